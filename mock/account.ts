@@ -1,0 +1,23 @@
+// Sign-in and the account record.
+import { http } from 'msw'
+import { accountByPhone, accountBySn, accountByToken } from './data.ts'
+import { fail, ok, readBody, text } from './envelope.ts'
+
+export const accountHandlers = [
+  http.post('/api/user_getUidByToken.html', async ({ request }) => {
+    const account = accountByToken(text(await readBody(request), 'token'))
+    return account ? ok({ uid: account.info.uid }) : fail(300, '登录已过期，请重新登录')
+  }),
+
+  http.post('/api/merch_infoAccount.html', async ({ request }) => {
+    const account = accountBySn(text(await readBody(request), 'sn'))
+    return account ? ok(account.info) : fail(301, '请先登录')
+  }),
+
+  http.post('/api/merch_loginAccount.html', async ({ request }) => {
+    const body = await readBody(request)
+    const account = accountByPhone(text(body, 'phone'))
+    if (account?.password !== text(body, 'password')) return fail(0, '账号或密码错误')
+    return ok(account.login)
+  }),
+]

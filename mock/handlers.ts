@@ -1,0 +1,20 @@
+// Every handler of the stand-in API server, for the unit tests and the dev and preview servers.
+import { http, type RequestHandler } from 'msw'
+import { accountHandlers } from './account.ts'
+import { resetMockData } from './data.ts'
+import { ok } from './envelope.ts'
+import { publicHandlers } from './public.ts'
+import { uploadHandlers } from './upload.ts'
+
+export { DEMO_PASSWORD, DEMO_PHONE } from './data.ts'
+
+export const handlers: RequestHandler[] = [
+  // End-to-end runs start each case from the sample data.
+  http.post('/api/__reset', () => {
+    resetMockData()
+    return ok()
+  }),
+  ...accountHandlers,
+  ...publicHandlers,
+  ...uploadHandlers,
+]

@@ -1,0 +1,73 @@
+// File uploads: pictures to the image-upload address, the store video to the API server. The server
+// answers the envelope as JSON text, with the stored file's address as `url` in `return`.
+import { http, HttpResponse } from 'msw'
+
+export type UploadFailure = 'refuse' | 'network' | 'text'
+
+export interface ReceivedUpload {
+  path: string
+  fileName: string
+  type: string
+  size: number
+  /** Every form field but the file. */
+  fields: Record<string, string>
+  headers: Record<string, string>
+}
+
+const stored = new Map<string, { type: string; bytes: ArrayBuffer }>()
+const failures: UploadFailure[] = []
+
+/** What reached the server, oldest first. */
+export const receivedUploads: ReceivedUpload[] = []
+
+/**
+ * Make the next upload fail: `refuse` answers code 0 with a `data` text, `network` drops the
+ * connection, `text` answers a gateway page that is not JSON.
+ */
+export function failNextUpload(how: UploadFailure = 'refuse'): void {
+  failures.push(how)
+}
+
+export function resetUploads(): void {
+  stored.clear()
+  failures.length = 0
+  receivedUploads.length = 0
+}
+
+function envelopeText(body: unknown): Response {
+  return new HttpResponse(JSON.stringify(body), { headers: { 'Content-Type': 'text/html; charset=utf-8' } })
+}
+
+async function receive(request: Request): Promise<Response> {
+  const url = new URL(request.url)
+  const form = await request.formData()
+  const file = form.get('file')
+  const fields: Record<string, string> = {}
+  for (const [key, value] of form.entries()) if (key !== 'file' && typeof value === 'string') fields[key] = value
+  const headers: Record<string, string> = {}
+  request.headers.forEach((value, key) => { headers[key] = value })
+  // A form entry is text or a file; the file's class may come from another realm than this module's.
+  if (file === null || typeof file === 'string') return envelopeText({ code: 0, msg: '没有文件', data: '没有收到文件' })
+  const fileName = file.name
+  receivedUploads.push({ path: url.pathname, fileName, type: file.type, size: file.size, fields, headers })
+
+  const failure = failures.shift()
+  if (failure === 'network') return HttpResponse.error()
+  if (failure === 'text') return new HttpResponse('<html><body>502 Bad Gateway</body></html>', { status: 502, headers: { 'Content-Type': 'text/html' } })
+  if (failure === 'refuse') return envelopeText({ code: 0, msg: '上传失败', data: '文件保存失败' })
+
+  const extension = /\.[a-z0-9]+$/i.exec(fileName)?.[0] ?? ''
+  const name = `${String(stored.size + 1)}${extension}`
+  stored.set(name, { type: file.type || 'application/octet-stream', bytes: await file.arrayBuffer() })
+  return envelopeText({ code: 1, msg: '上传成功', return: { url: `${url.origin}/api/uploads/${name}` } })
+}
+
+export const uploadHandlers = [
+  http.post('/api/upload_image.html', ({ request }) => receive(request)),
+  http.post('/api/upload_upload.html', ({ request }) => receive(request)),
+  http.get('/api/uploads/:name', ({ params }) => {
+    const file = typeof params.name === 'string' ? stored.get(params.name) : undefined
+    if (!file) return new HttpResponse(null, { status: 404 })
+    return new HttpResponse(file.bytes, { headers: { 'Content-Type': file.type } })
+  }),
+]

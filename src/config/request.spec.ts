@@ -1,0 +1,107 @@
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse, type JsonBodyType } from 'msw'
+import { navigateTo } from '@/framework'
+import { toast } from '@/platform/feedback'
+import { ApiFailure } from '@/request/envelope'
+import { useStore } from '@/stores'
+import { server } from '../../tests/server'
+import { configureMessageClient, messageApiClient } from './request'
+
+vi.mock('@/framework', () => ({ navigateTo: vi.fn(() => Promise.resolve()), reLaunch: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform/feedback', { spy: true })
+
+beforeAll(() => { configureMessageClient() })
+
+function signedIn(sn = 'S1'): void {
+  localStorage.setItem('user', JSON.stringify({ sn, info: {}, token: 'T1' }))
+}
+
+function answer(body: JsonBodyType): void {
+  server.use(http.post('/api/messageHistory', () => HttpResponse.json(body)))
+}
+
+async function failureOf(call: Promise<unknown>): Promise<unknown> {
+  return call.then(() => { throw new Error('the call resolved') }, (error: unknown) => error)
+}
+
+const history = (): Promise<unknown> => messageApiClient.post('/messageHistory', { room_code: 'r1' })
+
+describe('messageApiClient', () => {
+  it('authorises with the stored sn and sends JSON', async () => {
+    signedIn('S7')
+    let seen: { authorization: string | null; type: string | null; body: unknown } | undefined
+    server.use(http.post('/api/messageHistory', async ({ request }) => {
+      seen = {
+        authorization: request.headers.get('authorization'),
+        type: request.headers.get('content-type'),
+        body: await request.json(),
+      }
+      return HttpResponse.json({ code: 1, data: [] })
+    }))
+    await history()
+    expect(seen).toEqual({ authorization: 'S7', type: 'application/json;charset=UTF-8', body: { room_code: 'r1' } })
+  })
+
+  it.each([1, '1'])('resolves code %j with the whole body', async (code) => {
+    signedIn()
+    const body = { code, msg: '', data: [{ id: 1 }] }
+    answer(body)
+    await expect(history()).resolves.toEqual(body)
+  })
+
+  it.each([0, '0', ''])('toasts msg and rejects with the body on code %j', async (code) => {
+    signedIn()
+    const body = { code, msg: '房间不存在' }
+    answer(body)
+    const failure = await failureOf(history())
+    expect(failure).toBeInstanceOf(ApiFailure)
+    expect((failure as ApiFailure).data).toEqual(body)
+    expect(toast).toHaveBeenCalledExactlyOnceWith('房间不存在')
+  })
+
+  it('on code 666 empties the chat user, toasts and opens the sign-in page', async () => {
+    signedIn()
+    const chat = useStore()
+    chat.setuser({ uid: 'u1', token: 'chat-token' })
+    const body = { code: 666, msg: '请重新登录' }
+    answer(body)
+    const failure = await failureOf(history())
+    expect((failure as ApiFailure).data).toEqual(body)
+    expect(chat.user).toEqual({})
+    expect(toast).toHaveBeenCalledExactlyOnceWith('请重新登录')
+    expect(navigateTo).toHaveBeenCalledWith('/subPackages/user/login')
+  })
+
+  it.each([
+    ['another code with data', { code: 2, data: { list: [] } }, { code: 2, data: { list: [] } }],
+    ['another code without data', { code: 2, msg: '忙' }, {}],
+    ['no code and no data', { msg: 'x' }, {}],
+    ['no code with data', { data: null }, { data: null }],
+  ])('resolves %s as it should', async (_case, body, expected) => {
+    signedIn()
+    answer(body)
+    await expect(history()).resolves.toEqual(expected)
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['not JSON', 'not json'],
+    ['missing', undefined],
+  ])('does not send the request when "user" is %s', async (_case, stored) => {
+    if (stored !== undefined) localStorage.setItem('user', stored)
+    const handler = vi.fn(() => HttpResponse.json({ code: 1 }))
+    server.use(http.post('/api/messageHistory', handler))
+    await expect(history()).rejects.toThrow('no stored sign-in')
+    expect(handler).not.toHaveBeenCalled()
+  })
+})
+
+describe('messageApiClient transport', () => {
+  it('rejects a failed status with the transport error', async () => {
+    signedIn()
+    server.use(http.post('/api/messageHistory', () => HttpResponse.json({ code: 1 }, { status: 500 })))
+    const failure = await failureOf(history())
+    expect(failure).toMatchObject({ isAxiosError: true })
+    expect(toast).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,13 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_BASE_URL?: string
+  readonly VITE_UPLOAD_URL?: string
+  readonly VITE_CHAT_APP_ID?: string
+  readonly VITE_H5_URL?: string
+  readonly VITE_INVITE_URL?: string
+  readonly VITE_WS_URL?: string
+}
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}

@@ -1,0 +1,105 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { server } from '../tests/server'
+import { DEMO_SN, DEMO_TOKEN, db } from '../mock/data'
+import { chatClient } from '@/platform/chat'
+import { useUserStore } from '@/stores/user'
+import { launchApp, chatSignIn } from './launch'
+
+const nav = vi.hoisted(() => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/framework', async (original) => ({ ...(await original<typeof import('@/framework')>()), reLaunch: nav.reLaunch }))
+const feedback = vi.hoisted(() => ({ toast: vi.fn() }))
+vi.mock('@/platform/feedback', async (original) => ({ ...(await original<typeof import('@/platform/feedback')>()), toast: feedback.toast }))
+
+const LOGIN = '/subPackages/user/login'
+
+function storeSignIn(info: Record<string, unknown>): void {
+  localStorage.setItem('user', JSON.stringify({ sn: DEMO_SN, token: DEMO_TOKEN, info }))
+  localStorage.setItem('shop', JSON.stringify({ id: '5', menuId: '2', name: '店', logo: 'l.png' }))
+}
+
+const demoInfo = () => db.accounts[0]?.info ?? {}
+
+// Only the app's own delays are faked; the HTTP round trip runs on real I/O.
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 500 && !check(); i++) await new Promise<void>((resolve) => { queueMicrotask(resolve) }).then(() => new Promise<void>((resolve) => { window.requestAnimationFrame(() => { resolve() }) }))
+  expect(check()).toBe(true)
+}
+
+async function settle(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms)
+}
+
+beforeEach(() => { vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }) })
+afterEach(() => { vi.useRealTimers() })
+
+describe('app launch', () => {
+  it('without a stored sign-in opens the sign-in page at once and still tests the empty token', async () => {
+    let sent: unknown
+    server.use(http.post('/api/user_getUidByToken.html', async ({ request }) => {
+      sent = await request.json()
+      return HttpResponse.json({ code: 300, msg: '' })
+    }))
+    launchApp()
+    expect(nav.reLaunch).toHaveBeenCalledWith(LOGIN)
+    await until(() => sent !== undefined)
+    expect(sent).toEqual({ token: '', sn: '', uid: '' })
+  })
+
+  it('with a stored sign-in and code 300 relaunches the sign-in page, tries no chat sign-in, keeps storage', async () => {
+    storeSignIn(demoInfo())
+    server.use(http.post('/api/user_getUidByToken.html', () => HttpResponse.json({ code: 300, msg: '' })))
+    const login = vi.spyOn(chatClient, 'login')
+    const before = [localStorage.getItem('user'), localStorage.getItem('shop')]
+    useUserStore()
+    launchApp()
+    expect(nav.reLaunch).not.toHaveBeenCalled()
+    await until(() => nav.reLaunch.mock.calls.length > 0)
+    expect(nav.reLaunch).toHaveBeenCalledWith(LOGIN)
+    await settle(400)
+    expect(nav.reLaunch).toHaveBeenCalledTimes(1)
+    expect(login).not.toHaveBeenCalled()
+    expect([localStorage.getItem('user'), localStorage.getItem('shop')]).toEqual(before)
+  })
+
+  it('with the token accepted signs in to chat with the stored record and stays', async () => {
+    storeSignIn(demoInfo())
+    const login = vi.spyOn(chatClient, 'login')
+    launchApp()
+    await until(() => login.mock.calls.length > 0)
+    expect(login).toHaveBeenCalledWith({ userID: 'merch_10086', userSig: 'demo-im-sign' })
+    await settle(400)
+    expect(nav.reLaunch).not.toHaveBeenCalled()
+  })
+
+  it('relaunches the sign-in page 300 ms after a refused chat sign-in', async () => {
+    storeSignIn({ ...demoInfo(), im_id: '', im_sign: '' })
+    const login = vi.spyOn(chatClient, 'login')
+    launchApp()
+    await until(() => login.mock.calls.length > 0)
+    await (login.mock.results[0]?.value as Promise<void>).catch(() => undefined)
+    await settle(299)
+    expect(nav.reLaunch).not.toHaveBeenCalled()
+    await settle(1)
+    expect(nav.reLaunch).toHaveBeenCalledWith(LOGIN)
+  })
+})
+
+describe('kicked out', () => {
+  it('signs out of chat, toasts once and relaunches once, however many sign-ins registered it', async () => {
+    storeSignIn(demoInfo())
+    const logout = vi.spyOn(chatClient, 'logout')
+    await chatSignIn('merch_10086', 'demo-im-sign')
+    await chatSignIn('merch_10086', 'demo-im-sign')
+    const before = localStorage.getItem('user')
+    chatClient.raiseKickedOut()
+    expect(logout).toHaveBeenCalledTimes(1)
+    expect(feedback.toast).toHaveBeenCalledTimes(1)
+    expect(feedback.toast).toHaveBeenCalledWith('账号在其他设备登录')
+    await settle(299)
+    expect(nav.reLaunch).not.toHaveBeenCalled()
+    await settle(1)
+    expect(nav.reLaunch).toHaveBeenCalledTimes(1)
+    expect(localStorage.getItem('user')).toBe(before)
+  })
+})

@@ -1,0 +1,21 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import piniaPluginPersistedstate from 'pinia-plugin-persistedstate'
+import App from './App.vue'
+import { boot } from './framework'
+import { configureMessageClient } from './config/request'
+import { chatClient } from './platform/chat'
+import { clearErrorFlag } from './launch'
+
+// A flag left behind by a run that stopped in the middle of a first page would silence every error
+// toast of this run.
+clearErrorFlag()
+chatClient.init()
+
+const pinia = createPinia()
+pinia.use(piniaPluginPersistedstate)
+const app = createApp(App)
+app.use(pinia)
+configureMessageClient()
+app.mount('#app')
+void boot()

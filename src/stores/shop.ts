@@ -1,0 +1,29 @@
+// The current store, whose `id` store-scoped calls send as `store_id`.
+import { defineStore } from 'pinia'
+import { ref } from 'vue'
+import type { StoreRecord } from '@/request/types'
+import { persistedAs } from './persist'
+
+export const useShopStore = defineStore('shop', () => {
+  const id = ref<string | undefined>('')
+  const menuId = ref<string | undefined>('')
+  const name = ref<string | undefined>('')
+  const logo = ref<string | undefined>('')
+
+  /** Make `record` current. A field the record lacks is left without value, not kept from before. */
+  function setId(record: Partial<StoreRecord>): void {
+    id.value = record.id
+    menuId.value = record.menu_id
+    name.value = record.title
+    logo.value = record.logo
+  }
+
+  /** Forget the current store; the logo stays for the screens that still show it. */
+  function cleanId(): void {
+    id.value = ''
+    menuId.value = ''
+    name.value = ''
+  }
+
+  return { id, menuId, name, logo, setId, cleanId }
+}, { persist: persistedAs('shop') })

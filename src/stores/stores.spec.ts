@@ -1,0 +1,150 @@
+import { describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { http, HttpResponse } from 'msw'
+import { reLaunch } from '@/framework'
+import { chatClient } from '@/platform/chat'
+import { storage } from '@/platform/storage'
+import { DEMO_SN } from '../../mock/data.ts'
+import { startPinia } from '../../tests/pinia'
+import { server } from '../../tests/server'
+import { useShopStore, useStore, useUserStore } from '.'
+
+vi.mock('@/framework', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform/feedback', { spy: true })
+
+function stored(key: string): unknown {
+  return JSON.parse(localStorage.getItem(key) ?? 'null')
+}
+
+describe('persisted stores', () => {
+  it('write the whole state under their key and bring it back after a restart', async () => {
+    const user = useUserStore()
+    user.setSn('S1')
+    user.setToken('T1')
+    useShopStore().setId({ id: '5', menu_id: '9', title: '一号店', logo: '/logo.png' })
+    useStore().setCurrentChat({ type: 1, room_code: 'r1' })
+    await nextTick()
+    expect(stored('user')).toEqual({ sn: 'S1', info: {}, token: 'T1' })
+    expect(stored('shop')).toEqual({ id: '5', menuId: '9', name: '一号店', logo: '/logo.png' })
+    expect(stored('usestore')).toEqual({ user: {}, area: {}, chatinfo: {}, currentChat: { type: 1, room_code: 'r1' } })
+
+    startPinia()
+    expect(useUserStore().$state).toEqual({ sn: 'S1', info: {}, token: 'T1' })
+    expect(useShopStore().name).toBe('一号店')
+    expect(useStore().isSingleChat).toBe(true)
+  })
+
+  it('leaves out a field without value', async () => {
+    useUserStore().setSn('S1')
+    await nextTick()
+    expect(localStorage.getItem('user')).toBe('{"sn":"S1","info":{}}')
+  })
+
+  it.each(['{"sn":', 'not json', '42', 'null', '[1,2]'])('come up with their defaults from the text %j', (text) => {
+    localStorage.setItem('user', text)
+    localStorage.setItem('shop', text)
+    const user = useUserStore()
+    expect(user.sn).toBe('')
+    expect(user.token).toBeUndefined()
+    expect(user.info).toEqual({})
+    expect(useShopStore().id).toBe('')
+  })
+})
+
+describe('user store', () => {
+  it('refreshes the account record for the current sn', async () => {
+    const user = useUserStore()
+    user.setSn(DEMO_SN)
+    user.updateUserInfo()
+    await vi.waitFor(() => { expect(user.info.phone).toBe('13800000000') })
+    expect(user.info).toMatchObject({ role: '1', im_id: 'merch_10086' })
+  })
+
+  it('keeps the record when the refresh fails, without an unhandled rejection', async () => {
+    server.use(http.post('/api/merch_infoAccount.html', () => HttpResponse.json({ code: 2, msg: '系统繁忙' })))
+    const user = useUserStore()
+    user.info = { name: '旧名字' }
+    user.updateUserInfo()
+    await flushPromises()
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(user.info).toEqual({ name: '旧名字' })
+  })
+
+  it('signs out: empties the account, drops the saved forms, keeps the store, relaunches sign-in', async () => {
+    const logout = vi.spyOn(chatClient, 'logout')
+    const user = useUserStore()
+    user.setSn('S1')
+    user.setToken('T1')
+    user.info = { name: '店' }
+    useShopStore().setId({ id: '5', title: '一号店' })
+    storage.set('haoda', { step: 2 })
+    storage.set('bindDevice', { sn: 'D1' })
+    storage.set('search', ['奶茶'])
+    await nextTick()
+    const shop = localStorage.getItem('shop')
+
+    user.outLogin()
+    await nextTick()
+    expect(stored('user')).toEqual({ sn: '', info: {}, token: '' })
+    expect(localStorage.getItem('shop')).toBe(shop)
+    expect(storage.get('haoda')).toBe('')
+    expect(storage.get('bindDevice')).toBe('')
+    expect(storage.get('search')).toEqual(['奶茶'])
+    expect(logout).toHaveBeenCalledOnce()
+    expect(reLaunch).toHaveBeenCalledWith('/subPackages/user/login')
+  })
+
+  it.each([
+    ['rejects', () => Promise.reject(new Error('offline'))],
+    ['throws', () => { throw new Error('no chat client') }],
+  ])('signs out all the same when the chat sign-out %s', async (_how, failing) => {
+    vi.spyOn(chatClient, 'logout').mockImplementationOnce(failing)
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const user = useUserStore()
+    user.setSn('S1')
+    user.outLogin()
+    await flushPromises()
+    expect(user.sn).toBe('')
+    expect(reLaunch).toHaveBeenCalledWith('/subPackages/user/login')
+    expect(warn).toHaveBeenCalledOnce()
+    warn.mockRestore()
+  })
+})
+
+describe('shop store', () => {
+  it('takes a record with only an id and drops the other fields', async () => {
+    const shop = useShopStore()
+    shop.setId({ id: '5', menu_id: '9', title: '一号店', logo: '/logo.png' })
+    shop.setId({ id: '8' })
+    expect(shop.$state).toEqual({ id: '8', menuId: undefined, name: undefined, logo: undefined })
+    await nextTick()
+    expect(stored('shop')).toEqual({ id: '8' })
+  })
+
+  it('forgets the store but keeps its logo', () => {
+    const shop = useShopStore()
+    shop.setId({ id: '5', menu_id: '9', title: '一号店', logo: '/logo.png' })
+    shop.cleanId()
+    expect(shop.$state).toEqual({ id: '', menuId: '', name: '', logo: '/logo.png' })
+  })
+})
+
+describe('usestore', () => {
+  it.each([
+    [1, true],
+    ['1', true],
+    [2, false],
+    [undefined, false],
+  ])('counts a chat of type %j as one-to-one: %s', (type, single) => {
+    const chat = useStore()
+    chat.setCurrentChat({ type })
+    expect(chat.isSingleChat).toBe(single)
+  })
+
+  it('gives the chat user token', () => {
+    const chat = useStore()
+    chat.setuser({ uid: 'u1', token: 'chat-token' })
+    expect(chat.token).toBe('chat-token')
+  })
+})
