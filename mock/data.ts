@@ -37,8 +37,16 @@ function seed(): { accounts: Account[] } {
 
 export const db = seed()
 
+const resetters: (() => void)[] = []
+
+/** Each area of the stand-in server registers how to put its sample data back. */
+export function onReset(reset: () => void): void {
+  resetters.push(reset)
+}
+
 export function resetMockData(): void {
   Object.assign(db, seed())
+  for (const reset of resetters) reset()
 }
 
 export function accountByPhone(phone: string): Account | undefined {

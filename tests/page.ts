@@ -1,32 +1,64 @@
-// Runs a composable inside a stand-in page, so the page lifecycle handlers it registers can be fired.
-import { defineComponent, h, markRaw, provide, ref } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { entryRoute } from '@/framework'
-import { PAGE_KEY } from '@/framework/lifecycle'
-import { callHandlers, type LifecycleName, type PageInstance } from '@/framework/stack'
+// Mounting a page as the app would: on a page stack, with its lifecycle handlers running.
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, nextTick, type Component } from 'vue'
+import { getActivePinia } from 'pinia'
+import { AppShell, navigateBack, reLaunch, type Query } from '@/framework'
+import { getCurrentPages, resetStack } from '@/framework/stack'
 
-export interface PageHarness<T> {
-  result: T
-  fire: (name: LifecycleName) => void
+let current: VueWrapper | undefined
+
+export interface MountedPage {
   wrapper: VueWrapper
+  /** Let pending requests answer and the page re-render. */
+  settle: () => Promise<void>
+  /** Hide then show the page again, as a return from a page above it would. */
+  reshow: () => Promise<void>
 }
 
-export function mountInPage<T>(setup: () => T): PageHarness<T> {
-  const page: PageInstance = {
-    id: -1,
-    route: entryRoute,
-    query: {},
-    component: markRaw({}),
-    handlers: { load: [], show: [], hide: [], ready: [], unload: [], backPress: [], reachBottom: [], pullDownRefresh: [] },
-    scrollY: 0,
-    refreshing: ref(false),
-    shown: true,
-    loaded: true,
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await flushPromises()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    await nextTick()
   }
-  let result: T | undefined
-  // inject() reads the parent's provides, so the composable runs in a child of the providing host.
-  const Body = { setup() { result = setup(); return () => null } }
-  const Host = defineComponent({ setup() { provide(PAGE_KEY, page); return () => h(Body) } })
-  const wrapper = mount(Host)
-  return { result: result as T, fire: (name) => { callHandlers(page, name) }, wrapper }
 }
+
+/**
+ * Mount `component` as the route `path` with `query`. The page loads, shows and is ready before this
+ * resolves; its server calls go to the stand-in handlers.
+ */
+export async function mountPage(path: string, component: Component, query: Query = {}): Promise<MountedPage> {
+  current?.unmount()
+  await resetStack()
+  const loader = await import('@/framework/loader')
+  loader.overridePage(path, component)
+  const wrapper = mount(defineComponent({ render: () => h(AppShell) }), {
+    attachTo: document.body,
+    global: { plugins: getActivePinia() ? [getActivePinia() as never] : [] },
+  })
+  current = wrapper
+  const search = new URLSearchParams(query).toString()
+  history.replaceState(null, '', '/')
+  await reLaunch('/' + path + (search ? '?' + search : ''))
+  await settle()
+  return {
+    wrapper,
+    settle,
+    reshow: async () => {
+      const page = getCurrentPages().at(-1)
+      if (!page) return
+      const { callHandlers } = await import('@/framework/stack')
+      callHandlers(page, 'hide')
+      callHandlers(page, 'show')
+      await settle()
+    },
+  }
+}
+
+export async function unmountPage(): Promise<void> {
+  current?.unmount()
+  current = undefined
+  await resetStack()
+}
+
+export { navigateBack }

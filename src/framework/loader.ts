@@ -27,8 +27,17 @@ const lazy = import.meta.glob<Module>([
   '!../chatKit/conversation/index.vue',
 ])
 
+const overrides = new Map<string, Component>()
+
+/** Serve a route from a given component (tests mount pages on a real stack this way). */
+export function overridePage(path: string, component: Component): void {
+  overrides.set(path, component)
+}
+
 /** The component of a route: its page file, or the placeholder while no page is written for it. */
 export async function loadPage(path: string): Promise<Component> {
+  const override = overrides.get(path)
+  if (override) return override
   const file = `../${path}.vue`
   const ready = eager[file]
   if (ready) return ready.default
