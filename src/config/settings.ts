@@ -7,14 +7,21 @@ function setting(value: string | undefined, fallback: string): string {
 
 /** The API server's base address: the main client, the second client, recognition and video upload. */
 export const baseURL = setting(import.meta.env.VITE_BASE_URL, '/api/')
+/** Join an address to the API server's base address, whether the path starts with "/" or not. */
+export function apiAddress(path: string): string {
+  if (/^[a-z][a-z\d+\-.]*:\/\//i.test(path)) return path
+  return baseURL.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
+}
+
+// Unset addresses live on the API server, so a build pointed at one host talks to that host only.
 /** The image-upload address. */
-export const upload = setting(import.meta.env.VITE_UPLOAD_URL, '/api/upload_image.html')
+export const upload = setting(import.meta.env.VITE_UPLOAD_URL, apiAddress('upload_image.html'))
 /** The chat service's numeric application id; empty selects the local chat stand-in. */
 export const chatAppId = import.meta.env.VITE_CHAT_APP_ID ?? ''
 /** The platform's H5 site (agreement pages in the web viewer). */
-export const h5URL = setting(import.meta.env.VITE_H5_URL, '/api/h5/')
+export const h5URL = setting(import.meta.env.VITE_H5_URL, apiAddress('h5/'))
 /** The invitation site, whose registration links travel inside QR codes and posters. */
-export const inviteURL = setting(import.meta.env.VITE_INVITE_URL, '/api/invite')
+export const inviteURL = setting(import.meta.env.VITE_INVITE_URL, apiAddress('invite'))
 /** The websocket address of the service chat (never opened in this edition). */
 export const wsURL = setting(import.meta.env.VITE_WS_URL, 'ws://127.0.0.1/ws')
 
@@ -24,9 +31,3 @@ export const appVersion = '1.1.9'
 export const appVersionCode = 119
 /** Network time-out of requests, uploads and downloads. */
 export const networkTimeout = 60000
-
-/** Join an address to the API server's base address, whether the path starts with "/" or not. */
-export function apiAddress(path: string): string {
-  if (/^[a-z][a-z\d+\-.]*:\/\//i.test(path)) return path
-  return baseURL.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
-}
