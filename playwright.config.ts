@@ -32,7 +32,7 @@ export default defineConfig({
   ],
   webServer: {
     // The app is built by the test command before this runs; preview serves it with the stand-in API.
-    command: `node_modules/.bin/vite preview --outDir ${outDir} --port ${port} --strictPort --host 127.0.0.1`,
+    command: `node_modules/.bin/vite preview --bypass-lock --outDir ${outDir} --port ${port} --strictPort --host 127.0.0.1`,
     env: { MOCK_API: '1' },
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: false,

@@ -1,6 +1,7 @@
 // File uploads: pictures to the image-upload address, the store video to the API server. The server
 // answers the envelope as JSON text, with the stored file's address as `url` in `return`.
 import { http, HttpResponse } from 'msw'
+import { onReset } from './data.ts'
 
 export type UploadFailure = 'refuse' | 'network' | 'text'
 
@@ -15,22 +16,26 @@ export interface ReceivedUpload {
 }
 
 const stored = new Map<string, { type: string; bytes: ArrayBuffer }>()
-const failures: UploadFailure[] = []
+// What the coming uploads meet, in order: null lets one through.
+const plan: (UploadFailure | null)[] = []
 
 /** What reached the server, oldest first. */
 export const receivedUploads: ReceivedUpload[] = []
 
 /**
- * Make the next upload fail: `refuse` answers code 0 with a `data` text, `network` drops the
- * connection, `text` answers a gateway page that is not JSON.
+ * Make an upload fail: the next one, or the one after `passing` more have gone through. `refuse`
+ * answers code 0 with a `data` text, `network` drops the connection, `text` answers a gateway page
+ * that is not JSON.
  */
-export function failNextUpload(how: UploadFailure = 'refuse'): void {
-  failures.push(how)
+export function failNextUpload(how: UploadFailure = 'refuse', passing = 0): void {
+  plan.push(...Array<null>(passing).fill(null), how)
 }
+
+onReset(() => { resetUploads() })
 
 export function resetUploads(): void {
   stored.clear()
-  failures.length = 0
+  plan.length = 0
   receivedUploads.length = 0
 }
 
@@ -51,7 +56,7 @@ async function receive(request: Request): Promise<Response> {
   const fileName = file.name
   receivedUploads.push({ path: url.pathname, fileName, type: file.type, size: file.size, fields, headers })
 
-  const failure = failures.shift()
+  const failure = plan.shift()
   if (failure === 'network') return HttpResponse.error()
   if (failure === 'text') return new HttpResponse('<html><body>502 Bad Gateway</body></html>', { status: 502, headers: { 'Content-Type': 'text/html' } })
   if (failure === 'refuse') return envelopeText({ code: 0, msg: '上传失败', data: '文件保存失败' })

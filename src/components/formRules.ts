@@ -1,0 +1,53 @@
+// Field rules for Vant forms. A form checks only the fields it has on the page, and shows a failed
+// rule's message under its field.
+import type { FieldRule } from 'vant'
+import { isMobile } from '@/platform/validate'
+
+const asText = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
+
+/** Fill `{name}` placeholders, as in "验证码长度{minLength}个字符". */
+function fill(message: string, values: Record<string, number>): string {
+  return message.replace(/\{(\w+)\}/g, (whole, name: string) => (name in values ? String(values[name]) : whole))
+}
+
+export function required(message: string): FieldRule {
+  return { required: true, message }
+}
+
+export function mobile(message = '手机号码错误'): FieldRule {
+  return { validator: (value: unknown) => isMobile(value), message }
+}
+
+export interface LengthRange {
+  minLength?: number
+  maxLength?: number
+}
+
+/** The text length within `range`; equal bounds ask for an exact length. */
+export function length(range: LengthRange, message: string): FieldRule {
+  const { minLength = 0, maxLength = Number.POSITIVE_INFINITY } = range
+  return {
+    validator: (value: unknown) => {
+      const size = asText(value).length
+      return size >= minLength && size <= maxLength
+    },
+    message: fill(message, { minLength, maxLength }),
+  }
+}
+
+/** Equal to another field's current value, read when the form is checked. */
+export function sameAs(other: () => unknown, message: string): FieldRule {
+  return { validator: (value: unknown) => asText(value) === asText(other()), message }
+}
+
+export const phoneRules = (): FieldRule[] => [required('请填写手机号码'), mobile('手机号码错误')]
+
+export const smsCodeRules = (size: number): FieldRule[] => [
+  required('请填写验证码'),
+  length({ minLength: size, maxLength: size }, '验证码长度{minLength}个字符'),
+]
+
+export const confirmPasswordRules = (password: () => unknown): FieldRule[] => [
+  required('请再次输入你的密码'),
+  sameAs(password, '密码不一致'),
+]

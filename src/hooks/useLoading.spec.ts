@@ -1,0 +1,146 @@
+import { describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { storage } from '@/platform/storage'
+import { server } from '../../tests/server'
+import { mountInPage } from '../../tests/inPage'
+import { useLoading, type ListParams, type PageKeyNames } from './useLoading'
+
+const PATH = 'merch_listsTest.html'
+
+type Answer = number | 'fail' | { rows: number; held: true }
+type Step =
+  | { init: ListParams; names?: Partial<PageKeyNames> }
+  | 'bottom'
+  | 'release'
+
+interface Row { page: unknown; n: number; tag: unknown }
+
+/**
+ * Answers requests in order from `answers`: a number of rows, a failure, or rows held back until a
+ * 'release' step. Records each request body and the "isError" flag the request went out under.
+ */
+function serve(answers: Answer[]) {
+  const bodies: Record<string, unknown>[] = []
+  const flags: unknown[] = []
+  const gates: (() => void)[] = []
+  let pending = 0
+  server.use(http.post(`/api/${PATH}`, async ({ request }) => {
+    const body = (await request.json()) as Record<string, unknown>
+    bodies.push(body)
+    flags.push(storage.get('isError'))
+    const answer = answers[bodies.length - 1] ?? 0
+    pending += 1
+    try {
+      if (answer === 'fail') return HttpResponse.json({ code: 0, msg: '列表加载失败', return: null })
+      const count = typeof answer === 'number' ? answer : answer.rows
+      if (typeof answer === 'object') await new Promise<void>((release) => gates.push(release))
+      const rows: Row[] = Array.from({ length: count }, (_, n) => ({ page: body.page, n, tag: body.tag }))
+      return HttpResponse.json({ code: 1, msg: '', return: rows })
+    } finally {
+      pending -= 1
+    }
+  }))
+  return { bodies, flags, gates, pending: () => pending }
+}
+
+async function run(answers: Answer[], steps: Step[]) {
+  const served = serve(answers)
+  const { result, fire } = mountInPage(() => useLoading<Row>(PATH))
+  // Settled: the list is not loading (or waits on a held answer) and every released answer has been
+  // handed back; the short pause lets the last one travel from the handler into the hook.
+  const settle = async (): Promise<void> => {
+    await vi.waitFor(() => {
+      expect((result.status.value !== 'loading' || served.gates.length > 0) && served.pending() === served.gates.length).toBe(true)
+    })
+    await new Promise((resolve) => setTimeout(resolve, 10))
+  }
+  for (const step of steps) {
+    if (step === 'bottom') fire('reachBottom')
+    else if (step === 'release') served.gates.shift()?.()
+    else result.init(step.init, step.names)
+    await settle()
+  }
+  return { ...served, list: result }
+}
+
+describe('useLoading', () => {
+  it.each<{ name: string; answers: Answer[]; steps: Step[]; status: string; empty: boolean; rows: number; sent: Record<string, unknown>[] }>([
+    {
+      name: 'a first page of 0 rows is empty and loads no more at the bottom',
+      answers: [0],
+      steps: [{ init: {} }, 'bottom'],
+      status: 'noMore', empty: true, rows: 0,
+      sent: [{ page: 1, pagesize: 10 }],
+    },
+    {
+      name: 'exactly 10 rows leave more; a next page of 0 ends the list without emptying it',
+      answers: [10, 0],
+      steps: [{ init: {} }, 'bottom', 'bottom'],
+      status: 'noMore', empty: false, rows: 10,
+      sent: [{ page: 1, pagesize: 10 }, { page: 2, pagesize: 10 }],
+    },
+    {
+      name: '7 rows on the first page end the list at once',
+      answers: [7],
+      steps: [{ init: {} }, 'bottom'],
+      status: 'noMore', empty: false, rows: 7,
+      sent: [{ page: 1, pagesize: 10 }],
+    },
+    {
+      name: 'a parameter named like the page key wins over the counter',
+      answers: [3],
+      steps: [{ init: { page: 4, status: 2 } }],
+      status: 'noMore', empty: false, rows: 3,
+      sent: [{ page: 4, pagesize: 10, status: 2 }],
+    },
+    {
+      name: 'custom key names carry the counter and the size',
+      answers: [10],
+      steps: [{ init: { kw: '茶' }, names: { pageName: 'p', pagesizeName: 'limit' } }],
+      status: 'more', empty: false, rows: 10,
+      sent: [{ p: 1, limit: 10, kw: '茶' }],
+    },
+    {
+      name: 'an answer to an earlier init is dropped from the restarted list',
+      answers: [{ rows: 10, held: true }, 4],
+      steps: [{ init: { tag: 'old' } }, { init: { tag: 'new' } }, 'release'],
+      status: 'noMore', empty: false, rows: 4,
+      sent: [{ page: 1, pagesize: 10, tag: 'old' }, { page: 1, pagesize: 10, tag: 'new' }],
+    },
+    {
+      name: 'a failed later page keeps the rows already shown',
+      answers: [10, 'fail'],
+      steps: [{ init: {} }, 'bottom'],
+      status: 'noMore', empty: false, rows: 10,
+      sent: [{ page: 1, pagesize: 10 }, { page: 2, pagesize: 10 }],
+    },
+    {
+      name: 'a failed first page is empty',
+      answers: ['fail'],
+      steps: [{ init: {} }],
+      status: 'noMore', empty: true, rows: 0,
+      sent: [{ page: 1, pagesize: 10 }],
+    },
+  ])('$name', async ({ answers, steps, status, empty, rows, sent }) => {
+    const { bodies, list } = await run(answers, steps)
+    expect(bodies).toEqual(sent.map((body) => ({ ...body, sn: '', uid: '' })))
+    expect(list.status.value).toBe(status)
+    expect(list.empty.value).toBe(empty)
+    expect(list.list.value).toHaveLength(rows)
+    // Rows come only from the last init's request.
+    expect(list.list.value.every((row) => row.tag === sent.at(-1)?.tag)).toBe(true)
+  })
+
+  it('silences error toasts while a first page is on its way and lifts that with the answer', async () => {
+    const { flags } = await run([10, 'fail'], [{ init: {} }, 'bottom'])
+    expect(flags).toEqual([1, ''])
+    expect(storage.get('isError')).toBe('')
+  })
+
+  it('asks for no further page while one is on its way', async () => {
+    const { bodies, list } = await run([10, { rows: 10, held: true }, 3], [{ init: {} }, 'bottom', 'bottom', 'release', 'bottom'])
+    expect(bodies.map((body) => body.page)).toEqual([1, 2, 3])
+    expect(list.list.value.map((row) => row.page)).toEqual([...Array<number>(10).fill(1), ...Array<number>(10).fill(2), 3, 3, 3])
+    expect(list.status.value).toBe('noMore')
+  })
+})

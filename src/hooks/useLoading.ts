@@ -1,0 +1,110 @@
+import { ref, type Ref } from 'vue'
+import { onReachBottom } from '@/framework'
+import { apiClient } from '@/request/config'
+import { storage } from '@/platform/storage'
+
+export type LoadStatus = 'loading' | 'more' | 'noMore'
+
+export interface PageKeyNames {
+  pageName: string
+  pagesizeName: string
+}
+
+export type ListParams = Record<string, unknown>
+
+export interface PagedList<Row> {
+  /** Rows received so far, in the server's order. */
+  list: Ref<Row[]>
+  status: Ref<LoadStatus>
+  /** True when the list has nothing to show. */
+  empty: Ref<boolean>
+  /** Number of the last page asked for. */
+  page: Ref<number>
+  /** Remember the parameters and key names, then restart from the first page. */
+  init: (params?: ListParams, names?: Partial<PageKeyNames>) => void
+  /** Load the next page with the remembered parameters. */
+  writeList: () => void
+}
+
+export const PAGE_SIZE = 10
+
+const defaultNames: PageKeyNames = { pageName: 'page', pagesizeName: 'pagesize' }
+
+/**
+ * A paged list over one POST action. Taking it registers the page's reach-bottom handler, which loads
+ * the next page unless `autoMore` is false (pages with their own scroll area call `writeList`).
+ */
+export function useLoading<Row = Record<string, unknown>>(path: string, autoMore = true): PagedList<Row> {
+  const list = ref([]) as Ref<Row[]>
+  const status = ref<LoadStatus>('loading')
+  const empty = ref(false)
+  const page = ref(0)
+  let params: ListParams = {}
+  let names = defaultNames
+  // Bumped by every init, so an answer to a page of an earlier init is recognised and dropped.
+  let generation = 0
+  let inFlight = false
+
+  function loadPage(): void {
+    const asked = generation
+    inFlight = true
+    status.value = 'loading'
+    page.value += 1
+    const body = { [names.pageName]: page.value, [names.pagesizeName]: PAGE_SIZE, ...params }
+    apiClient.post(path, body).then(
+      (rows) => {
+        if (asked !== generation) return
+        inFlight = false
+        storage.set('isError', '')
+        if (!Array.isArray(rows)) {
+          fail()
+          return
+        }
+        if (page.value === 1 && rows.length === 0) {
+          empty.value = true
+          status.value = 'noMore'
+          return
+        }
+        list.value.push(...(rows as Row[]))
+        status.value = rows.length < PAGE_SIZE ? 'noMore' : 'more'
+      },
+      () => {
+        if (asked !== generation) return
+        inFlight = false
+        storage.set('isError', '')
+        fail()
+      },
+    )
+  }
+
+  function fail(): void {
+    status.value = 'noMore'
+    // Rows already shown stay shown: only a list with nothing in it is empty.
+    empty.value = list.value.length === 0
+  }
+
+  function init(nextParams: ListParams = {}, nextNames: Partial<PageKeyNames> = {}): void {
+    generation += 1
+    params = nextParams
+    names = { ...defaultNames, ...nextNames }
+    empty.value = false
+    page.value = 0
+    list.value = []
+    status.value = 'loading'
+    // The main client shows no error toast while this flag holds 1: a failing first page stays quiet.
+    storage.set('isError', 1)
+    loadPage()
+  }
+
+  function writeList(): void {
+    // Pages arrive strictly in order: a request for more while one is on its way is dropped.
+    if (inFlight) return
+    loadPage()
+  }
+
+  onReachBottom(() => {
+    if (autoMore && status.value !== 'noMore') writeList()
+  })
+
+  return { list, status, empty, page, init, writeList }
+}

@@ -1,0 +1,94 @@
+// Pictures: picking from camera or album, and previewing.
+import { showImagePreview } from 'vant'
+// The component resolver only sees template tags, so the preview's styles come in here.
+import 'vant/es/image-preview/style'
+
+export type ImageSource = 'camera' | 'album'
+
+export interface ChooseImageOptions {
+  /** Most pictures to return; a chooser that allows more is cut to this many. */
+  count: number
+  sourceType?: ImageSource[]
+  /** Scale large photos down and re-encode them before they are handed over. */
+  compressed?: boolean
+}
+
+export interface PickedImage {
+  /** A local address the picture can be shown from. */
+  path: string
+  file: File
+  size: number
+}
+
+// A phone photo scaled to this on its long side still reads sharp on any screen we show it on.
+const MAX_SIDE = 1600
+const QUALITY = 0.8
+
+async function compress(file: File): Promise<File> {
+  if (!/^image\/(jpeg|png|webp|bmp)$/.test(file.type)) return file
+  try {
+    const bitmap = await createImageBitmap(file)
+    const scale = Math.min(1, MAX_SIDE / Math.max(bitmap.width, bitmap.height))
+    const canvas = document.createElement('canvas')
+    canvas.width = Math.round(bitmap.width * scale)
+    canvas.height = Math.round(bitmap.height * scale)
+    const context = canvas.getContext('2d')
+    if (!context) return file
+    // JPEG has no transparency: a transparent PNG turns white instead of black.
+    context.fillStyle = '#FFFFFF'
+    context.fillRect(0, 0, canvas.width, canvas.height)
+    context.drawImage(bitmap, 0, 0, canvas.width, canvas.height)
+    bitmap.close()
+    const blob = await new Promise<Blob | null>((resolve) => { canvas.toBlob(resolve, 'image/jpeg', QUALITY) })
+    if (!blob || blob.size >= file.size) return file
+    return new File([blob], file.name.replace(/\.[^.]*$/, '') + '.jpg', { type: 'image/jpeg' })
+  } catch {
+    // A picture the browser cannot decode goes as it was picked.
+    return file
+  }
+}
+
+/** Resolves with the picked pictures in the chooser's order; an empty list when the user cancels. */
+export function chooseImage(options: ChooseImageOptions): Promise<PickedImage[]> {
+  const sources = options.sourceType ?? ['camera', 'album']
+  const input = document.createElement('input')
+  input.type = 'file'
+  input.accept = 'image/*'
+  input.multiple = options.count > 1
+  // Without `capture` the phone offers camera and album alike; with it, the camera only.
+  if (!sources.includes('album')) input.setAttribute('capture', 'environment')
+  input.style.display = 'none'
+  document.body.append(input)
+  return new Promise((resolve) => {
+    input.addEventListener('cancel', () => {
+      input.remove()
+      resolve([])
+    }, { once: true })
+    input.addEventListener('change', () => {
+      const files = Array.from(input.files ?? []).slice(0, Math.max(0, options.count))
+      input.remove()
+      void Promise.all(files.map(async (picked) => {
+        const file = options.compressed === true ? await compress(picked) : picked
+        return { path: URL.createObjectURL(file), file, size: file.size }
+      })).then(resolve)
+    }, { once: true })
+    input.click()
+  })
+}
+
+/** Forget a local address from `chooseImage` once the picture is no longer shown from it. */
+export function releaseImage(path: string): void {
+  if (path.startsWith('blob:')) URL.revokeObjectURL(path)
+}
+
+export interface PreviewImageOptions {
+  urls: string[]
+  /** Index of the picture shown first. */
+  current?: number
+}
+
+export function previewImage(options: PreviewImageOptions): void {
+  showImagePreview({ images: options.urls, startPosition: options.current ?? 0, closeable: true })
+}
+
+export const media = { chooseImage, releaseImage, previewImage }
