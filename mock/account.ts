@@ -16,6 +16,12 @@ export const accountHandlers = [
 
   http.post('/api/merch_loginAccount.html', async ({ request }) => {
     const body = await readBody(request)
+    // A sign-in link from outside the app carries the account's token instead of a password.
+    const token = text(body, 'token')
+    if (token !== '') {
+      const linked = accountByToken(token)
+      return linked ? ok(linked.login) : fail(0, '登录链接已失效')
+    }
     const account = accountByPhone(text(body, 'phone'))
     if (account?.password !== text(body, 'password')) return fail(0, '账号或密码错误')
     return ok(account.login)

@@ -5,6 +5,7 @@ import { resetMockData } from './data.ts'
 import { ok } from './envelope.ts'
 import { publicHandlers } from './public.ts'
 import { uploadHandlers } from './upload.ts'
+import { userHandlers } from './user.ts'
 
 export { DEMO_PASSWORD, DEMO_PHONE } from './data.ts'
 
@@ -17,4 +18,5 @@ export const handlers: RequestHandler[] = [
   ...accountHandlers,
   ...publicHandlers,
   ...uploadHandlers,
+  ...userHandlers,
 ]

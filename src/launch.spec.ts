@@ -6,8 +6,9 @@ import { chatClient } from '@/platform/chat'
 import { useUserStore } from '@/stores/user'
 import { launchApp, chatSignIn } from './launch'
 
-const nav = vi.hoisted(() => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/framework', async (original) => ({ ...(await original<typeof import('@/framework')>()), reLaunch: nav.reLaunch }))
+const nav = vi.hoisted(() => ({ reLaunch: vi.fn(() => Promise.resolve()), navigateTo: vi.fn(() => Promise.resolve()) }))
+// Only navigation is needed here; the real layer would pull in the tab pages.
+vi.mock('@/framework', () => nav)
 const feedback = vi.hoisted(() => ({ toast: vi.fn() }))
 vi.mock('@/platform/feedback', async (original) => ({ ...(await original<typeof import('@/platform/feedback')>()), toast: feedback.toast }))
 

@@ -17,6 +17,8 @@ export interface RouteMeta {
   enablePullDownRefresh?: boolean
   navigationBar?: NavigationBarMeta
   softinputMode?: string
+  /** Query keys that carry secrets: the page receives them, the address bar and history never do. */
+  privateQuery?: string[]
 }
 
 export interface RouteRecord {

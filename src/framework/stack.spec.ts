@@ -140,6 +140,8 @@ describe('page stack', () => {
     await start('#/subPackages/user/login?token=abc')
     expect(getCurrentPages()[0]?.query).toEqual({ token: 'abc' })
     expect(log).toContain('user/login load {"token":"abc"}')
+    // The sign-in token is a secret of the page: neither the address bar nor history keep it.
+    expect(location.hash).toBe('#/subPackages/user/login')
   })
 
   it('does not open the entry page when the launch handler relaunched elsewhere', async () => {

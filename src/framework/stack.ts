@@ -231,7 +231,9 @@ function needsGuard(): boolean {
 function syncAddress(): void {
   const top = topPage()
   if (!top) return
-  const hash = '#' + formatUrl(top.route.path, top.query)
+  const hidden = top.route.meta.privateQuery ?? []
+  const shown = Object.fromEntries(Object.entries(top.query).filter(([key]) => !hidden.includes(key)))
+  const hash = '#' + formatUrl(top.route.path, shown)
   if (needsGuard() && !guardPushed) {
     history.replaceState({ base: true }, '', hash)
     history.pushState({ guard: true }, '', hash)

@@ -1,0 +1,170 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, type Component } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { http, HttpResponse } from 'msw'
+import { server } from '../../../tests/server'
+import { mountPage } from '../../../tests/page'
+import { useNodeFiles } from '../../../tests/files'
+import { DEMO_SN, DEMO_TOKEN, db } from '../../../mock/data'
+import { receivedUploads, resetUploads } from '../../../mock/upload'
+import { getCurrentPages } from '@/framework'
+import { overridePage } from '@/framework/loader'
+import { h5URL } from '@/config/settings'
+import { setPermissionService } from '@/platform/permission'
+import { createFakePermissionService, type FakePermissionService } from '@/platform/permission.fake'
+import { storage } from '@/platform/storage'
+import { useShopStore } from '@/stores/shop'
+import { useUserStore } from '@/stores/user'
+import SystemSet from './systemSet.vue'
+import SystemSetFr from './systemSetFr.vue'
+
+const LOGIN = 'subPackages/user/login'
+const stub = (name: string): Component => defineComponent({ render: () => h('p', name) })
+
+let system: FakePermissionService
+
+beforeAll(() => {
+  overridePage(LOGIN, stub('login'))
+  overridePage('pages/my/commWebview', stub('webview'))
+})
+
+beforeEach(() => {
+  useNodeFiles()
+  resetUploads()
+  system = createFakePermissionService()
+  setPermissionService(system)
+  const user = useUserStore()
+  user.setSn(DEMO_SN)
+  user.setToken(DEMO_TOKEN)
+  user.updateUserInfo()
+  useShopStore().setId({ id: '5', menu_id: '2', title: '一号店', logo: 'l.png' })
+})
+
+afterEach(() => { vi.restoreAllMocks() })
+
+function recordPosts(path: string): Record<string, unknown>[] {
+  const bodies: Record<string, unknown>[] = []
+  server.use(http.post(`/api/${path}`, async ({ request }) => { bodies.push(await request.clone().json() as Record<string, unknown>) }))
+  return bodies
+}
+
+const merchantSettings: [string, Component] = ['pages/my/systemSet', SystemSet]
+const partnerSettings: [string, Component] = ['pages/my/systemSetFr', SystemSetFr]
+const settingsPages = [merchantSettings, partnerSettings]
+
+async function openSettings(path: string, component: Component) {
+  const mounted = await mountPage(path, component)
+  await vi.waitFor(() => { expect(useUserStore().info.uid).toBe('10086') })
+  await mounted.settle()
+  const row = (title: string) => {
+    const found = mounted.wrapper.findAll('.x-cell-item').find((node) => node.find('.x-cell-item__left').text() === title)
+    if (!found) throw new Error(`no row ${title}`)
+    return found
+  }
+  return { ...mounted, row }
+}
+
+/** Answer the file chooser that the next tap opens with one picture. */
+function chooseOnOpen(): { opened: () => boolean } {
+  let opened = false
+  vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+    opened = true
+    Object.defineProperty(this, 'files', { value: [new File([new Uint8Array(512)], 'me.jpg', { type: 'image/jpeg' })] })
+    this.dispatchEvent(new Event('change'))
+  })
+  return { opened: () => opened }
+}
+
+describe('settings pages', () => {
+  it('shows the account live, the version once it answers, and the rows of the merchant edition', async () => {
+    const appInfo = recordPosts('member_getAppInfo.html')
+    const page = await openSettings(...merchantSettings)
+    expect(appInfo).toEqual([{ type: 1, platform: 1, sn: DEMO_SN, uid: DEMO_SN }])
+    expect(page.row('UID').text()).toContain('10086')
+    expect(page.row('昵称').text()).toContain('演示商家')
+    expect(page.row('手机号码').text()).toContain('13800000000')
+    expect(page.row('版本号').text()).toContain('1.1.9')
+    useUserStore().info = { ...useUserStore().info, nickname: '改过了' }
+    await page.settle()
+    expect(page.row('昵称').text()).toContain('改过了')
+  })
+
+  it('leaves the version empty when the server refuses it', async () => {
+    server.use(http.post('/api/member_getAppInfo.html', () => HttpResponse.json({ code: 500 })))
+    const page = await openSettings(...merchantSettings)
+    expect(page.row('版本号').find('.settings__text').text()).toBe('')
+  })
+
+  it.each([
+    ['隐私协议', 'yisi_merch.html'],
+    ['用户协议', 'user_merch.html'],
+  ])('"%s" opens the web viewer on the H5 page %s', async (title, file) => {
+    const page = await openSettings(...merchantSettings)
+    await page.row(title).trigger('click')
+    await page.settle()
+    expect(getCurrentPages().at(-1)).toMatchObject({ route: { path: 'pages/my/commWebview' }, query: { title, url: h5URL + file } })
+  })
+
+  it.each(settingsPages)('" 退出 " on %s empties the sign-in, the saved forms and the current store', async (path, component) => {
+    storage.set('haoda', { mchtName: '塔洛文便利店', userCardNo: '110101199001011234' })
+    storage.set('bindDevice', { sn: 'T1' })
+    const page = await openSettings(path, component)
+    await page.wrapper.find('.settings__out').trigger('click')
+    await page.settle()
+    expect(getCurrentPages().map((p) => p.route.path)).toEqual([LOGIN])
+    expect([storage.get('haoda'), storage.get('bindDevice')]).toEqual(['', ''])
+    expect(JSON.parse(localStorage.getItem('user') ?? '{}')).toMatchObject({ sn: '', token: '' })
+    const shop = useShopStore()
+    expect([shop.id, shop.menuId, shop.name]).toEqual(['', '', ''])
+  })
+
+  it('merchant edition asks for the camera and the album first and stops at a refusal', async () => {
+    const chooser = chooseOnOpen()
+    const page = await openSettings(...merchantSettings)
+    await page.row('头像').trigger('click')
+    await vi.waitFor(() => { expect(system.asking).toBe(true) })
+    system.answer('granted')
+    await vi.waitFor(() => { expect(system.requested).toHaveLength(2) })
+    system.answer('denied')
+    await page.settle()
+    expect(system.requested).toEqual(['android.permission.CAMERA', 'android.permission.READ_EXTERNAL_STORAGE'])
+    expect(chooser.opened()).toBe(false)
+  })
+
+  it.each([
+    ['merchant', merchantSettings, true],
+    ['partner', partnerSettings, false],
+  ] as const)('%s edition uploads the chosen picture, saves it with the unchanged nickname and shows it', async (_edition, [path, component], asks) => {
+    if (asks) for (const name of ['CAMERA', 'READ_EXTERNAL_STORAGE']) system.grantedUpFront.add(`android.permission.${name}`)
+    const saves = recordPosts('merch_setData.html')
+    chooseOnOpen()
+    const page = await openSettings(path, component)
+    await page.row('头像').trigger('click')
+    await vi.waitFor(() => { expect(saves).toHaveLength(1) })
+    expect(system.requested).toEqual([])
+    expect(receivedUploads).toMatchObject([{ path: '/api/upload_image.html', fileName: 'me.jpg', fields: {} }])
+    expect(saves[0]).toEqual({ avatar: expect.stringMatching(/\/api\/uploads\/1\.jpg$/) as unknown, nickname: '演示商家', sn: DEMO_SN, uid: DEMO_SN })
+    await vi.waitFor(() => { expect(page.wrapper.find('.settings__avatar').attributes('src')).toMatch(/\/api\/uploads\/1\.jpg$/) })
+    expect(db.accounts[0]?.info.nickname).toBe('演示商家')
+  })
+
+  it('saves nothing when the upload answer carries no address', async () => {
+    server.use(http.post('/api/upload_image.html', () => new HttpResponse(JSON.stringify({ code: 1, return: {} }))))
+    const saves = recordPosts('merch_setData.html')
+    const chooser = chooseOnOpen()
+    const page = await openSettings(...partnerSettings)
+    await page.row('头像').trigger('click')
+    await vi.waitFor(() => { expect(chooser.opened()).toBe(true) })
+    await page.settle()
+    await flushPromises()
+    expect(saves).toEqual([])
+  })
+
+  it('"提现账户" on the partner edition opens the collection account titled 提现账户', async () => {
+    overridePage('subPackages/collectionAccount/index', stub('account'))
+    const page = await openSettings(...partnerSettings)
+    await page.row('提现账户').trigger('click')
+    await page.settle()
+    expect(getCurrentPages().at(-1)).toMatchObject({ route: { path: 'subPackages/collectionAccount/index' }, query: { title: '提现账户' } })
+  })
+})

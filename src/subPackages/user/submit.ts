@@ -1,0 +1,34 @@
+// The button of an account form: it posts only once the form's tests pass, and ignores taps from the
+// post until the page leaves (a refusal frees it again), so a double tap cannot post or go back twice.
+import { ref, type Ref } from 'vue'
+import type { FormInstance } from 'vant'
+
+export interface FormSubmit {
+  submitting: Ref<boolean>
+  submit: () => Promise<void>
+}
+
+export function useFormSubmit(
+  formRef: Ref<FormInstance | undefined>,
+  post: () => Promise<unknown>,
+  succeeded: () => void,
+): FormSubmit {
+  const submitting = ref(false)
+
+  async function submit(): Promise<void> {
+    // Taken before the tests run, so a second tap during them is ignored too.
+    if (submitting.value) return
+    submitting.value = true
+    try {
+      await formRef.value?.validate()
+    } catch {
+      // Vant shows each failed test under its field.
+      submitting.value = false
+      return
+    }
+    // The client has shown a refusal; the fields keep what was typed.
+    post().then(succeeded, () => { submitting.value = false })
+  }
+
+  return { submitting, submit }
+}
