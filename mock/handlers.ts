@@ -1,9 +1,13 @@
 // Every handler of the stand-in API server, for the unit tests and the dev and preview servers.
 import { http, type RequestHandler } from 'msw'
 import { accountHandlers } from './account.ts'
+import { homeHandlers } from './home.ts'
+import { orderHandlers } from './orders.ts'
+import { orderTabHandlers } from './orderTab.ts'
 import { resetMockData } from './data.ts'
 import { ok } from './envelope.ts'
 import { publicHandlers } from './public.ts'
+import { reportHandlers } from './report.ts'
 import { uploadHandlers } from './upload.ts'
 import { userHandlers } from './user.ts'
 
@@ -16,7 +20,12 @@ export const handlers: RequestHandler[] = [
     return ok()
   }),
   ...accountHandlers,
+  // Ahead of userHandlers: when asked, it offers a newer release before the installed one is answered.
+  ...homeHandlers,
+  ...orderHandlers,
+  ...orderTabHandlers,
   ...publicHandlers,
+  ...reportHandlers,
   ...uploadHandlers,
   ...userHandlers,
 ]

@@ -18,7 +18,19 @@ const FIRST_LOAD_JS_GOAL = 100 * KB
 
 // Lazily loaded routes to report. Vite names a lazy page chunk after its file, so a prefix finds it;
 // a prefix that matches several chunks is reported as ambiguous rather than guessed.
-const ROUTES = [{ label: 'sign-in', prefix: 'login-' }]
+const ROUTES = [
+  { label: 'sign-in', prefix: 'login-' },
+  { label: 'trade report', prefix: 'tradeReport-' },
+  // imported by the trade report as it opens
+  { label: 'trade report chart', prefix: 'chart-' },
+  { label: 'trade report totals list', prefix: 'totalList-' },
+]
+
+// Libraries that must stay out of the first load, each found by a text only its own code contains.
+const KEPT_OUT = [
+  { name: 'ECharts', marker: '_echarts_instance_' },
+  { name: 'scanner', marker: 'No MultiFormat Readers were able to detect the code.' },
+]
 
 function build() {
   const env = { ...process.env }
@@ -219,5 +231,18 @@ const totals = table(
 const verdict = totals.JS.gzip <= FIRST_LOAD_JS_GOAL ? 'PASS' : 'FAIL'
 console.log(`\nGoal: home tab first load JS gzip <= ${kb(FIRST_LOAD_JS_GOAL)}: ${kb(totals.JS.gzip)}  ${verdict}`)
 
+function checkKeptOut(firstLoadFiles) {
+  console.log('\nKept out of the first load:')
+  let failed = false
+  for (const { name, marker } of KEPT_OUT) {
+    const found = [...firstLoadFiles].filter((file) => file.endsWith('.js') && read(file).includes(marker))
+    failed ||= found.length > 0
+    console.log(`  ${name.padEnd(12)}${found.length === 0 ? 'PASS' : `FAIL (in ${found.map(shown).join(', ')})`}`)
+  }
+  return !failed
+}
+
 for (const route of ROUTES) reportRoute(route, firstLoad, allJs, labels)
+const keptOut = checkKeptOut(firstLoad)
 lighthouseNote()
+if (!keptOut) process.exitCode = 1

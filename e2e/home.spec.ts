@@ -1,0 +1,81 @@
+import { expect, signInByStorage, test, topPage } from './fixtures'
+
+test.beforeEach(async ({ page }) => {
+  await signInByStorage(page)
+})
+
+test('the home tab shows the sample figures with rising and falling changes', async ({ page }) => {
+  await page.goto('/')
+  const home = topPage(page)
+  await expect(home).toHaveAttribute('data-page', 'pages/home/index')
+  await expect(home.locator('.home__offline')).toContainText('12860.50')
+  await expect(home.locator('.comm-arrow--red').first()).toHaveText('12.5%')
+  await expect(home.locator('.comm-arrow--green').first()).toHaveText('3.2%')
+  await expect(home.locator('.home__users')).toContainText('线上/线下 22/42')
+  // The arrows are our own packaged pictures and load.
+  const arrow = home.locator('.comm-arrow__icon').first()
+  await expect.poll(() => arrow.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+})
+
+test('a quick entry without a decorated store toasts "请先装修店铺" and opens nothing', async ({ page, request }) => {
+  await request.post('/api/__home', { data: { decorated: '0' } })
+  await page.goto('/')
+  const home = topPage(page)
+  await expect(home.locator('.home__offline')).toContainText('12860.50')
+  await home.getByRole('button', { name: '商品管理' }).click()
+  await expect(page.locator('.van-toast')).toHaveText('请先装修店铺')
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/home/index')
+})
+
+test('a typed code is previewed, verified and joins the verified list; a row opens its details', async ({ page }) => {
+  await page.goto('/')
+  await topPage(page).getByRole('button', { name: '扫码核销' }).click()
+  const verify = topPage(page)
+  await expect(verify).toHaveAttribute('data-page', 'pages/home/goodsVerify')
+  const rows = verify.locator('.verify-row')
+  await expect(rows).toHaveCount(1)
+
+  await verify.getByPlaceholder('请输入商品核销码').fill('80000001')
+  await verify.getByRole('button', { name: '确认' }).click()
+  await expect(verify).toContainText('双人下午茶套餐')
+  await verify.getByRole('button', { name: '立即核销' }).click()
+  await expect(page.locator('.van-toast')).toHaveText('核销成功')
+  await expect(rows).toHaveCount(2)
+  await expect(verify.getByPlaceholder('请输入商品核销码')).toHaveValue('')
+
+  await rows.filter({ hasText: 'SO202403030003' }).click()
+  const details = topPage(page)
+  await expect(details).toHaveAttribute('data-page', 'pages/order/details')
+  await expect(details).toContainText('SO202403030003')
+  await expect(details).toContainText('双人下午茶套餐')
+})
+
+test('a delivery order moves one step per tap on its details', async ({ page }) => {
+  // The store the home tab would have made current, stored before the app starts.
+  await page.addInitScript(() => { localStorage.setItem('shop', JSON.stringify({ id: '101', menuId: '9', name: '', logo: '' })) })
+  await page.goto('/#/pages/order/details?orderId=5001')
+  const details = topPage(page)
+  await expect(details).toHaveAttribute('data-page', 'pages/order/details')
+  await expect(details).toContainText('139****5678')
+  const button = details.locator('.x-button__button')
+  await expect(button).toHaveText('立即配送')
+  await button.click()
+  await expect(page.locator('.van-toast')).toHaveText('操作成功')
+  await expect(button).toHaveText('已送达')
+})
+
+test('a newer release asks to update and opens its address in a new tab', async ({ page, context, request }) => {
+  await request.post('/api/__home', { data: { release: 'newer' } })
+  // The download site is outside this closed network; the new tab gets a blank answer instead.
+  await context.route('https://example.com/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '' }))
+  await page.goto('/')
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog).toContainText('版本更新')
+  // The release text is shown as text, tags and all.
+  await expect(dialog).toContainText('<b>不是标签</b>')
+  await expect(dialog.locator('.van-dialog__cancel')).toHaveCount(0)
+  const popup = page.waitForEvent('popup')
+  await dialog.getByRole('button', { name: '确定' }).click()
+  expect((await popup).url()).toBe('https://example.com/download/tallowen-merchant.apk')
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/home/index')
+})

@@ -1,0 +1,85 @@
+// The home tab: today's figures, the store list, the store information and the app's release.
+import { http } from 'msw'
+import type { StoreStatics, StoreInfo, AppInfo } from '../src/request/types/home.ts'
+import type { StoreRecord } from '../src/request/types.ts'
+import { onReset } from './data.ts'
+import { ok, readBody, text } from './envelope.ts'
+
+export const SAMPLE_STATICS: StoreStatics = {
+  offline_data: {
+    all_price_t2: '12860.50',
+    price_ratio: { abs: '12.5', plus_or_minus: 'plus' },
+    all_num: 86,
+    num_ratio: { abs: '3.2', plus_or_minus: 'minus' },
+    all_amount_aba: '320.00',
+    all_commission_take: '38.58',
+    all_amount_take: '12501.92',
+  },
+  online_data: {
+    all_price_t2: '5688.00',
+    price_ratio: { abs: '8.6', plus_or_minus: 'plus' },
+    all_hx_price_t2: '4210.00',
+    hx_price_t2_ratio: { abs: '5.1', plus_or_minus: 'minus' },
+    all_num: 42,
+    num_ratio: { abs: 'inf', plus_or_minus: 'plus' },
+    all_hx_num: 31,
+    hx_num_ratio: { abs: 'nan', plus_or_minus: 'minus' },
+  },
+  user_data: {
+    old_user_num: 64,
+    old_user_online_num: 22,
+    old_user_offline_num: 42,
+    new_user_num: 18,
+    new_user_online_num: 11,
+    new_user_offline_num: 7,
+  },
+}
+
+export const SAMPLE_STORES: StoreRecord[] = [
+  { id: '101', menu_id: '9', title: '塔洛文便利店（中心店）', logo: '' },
+  { id: '102', menu_id: '9', title: '塔洛文便利店（东门店）', logo: '' },
+]
+
+export const DECORATED_STORE_INFO: StoreInfo = { store_id: '101', title: '塔洛文便利店（中心店）', is_enter_pay: 1 }
+export const UNDECORATED_STORE_INFO: StoreInfo = { store_id: null, title: '', is_enter_pay: 0 }
+
+/** A release newer than the installed "1.1.9". */
+export const NEWER_RELEASE: AppInfo = {
+  version: '1.2.0',
+  remark: '1. 订单核销更快捷\n2. 修复已知问题<b>不是标签</b>',
+  url: 'https://example.com/download/tallowen-merchant.apk',
+}
+
+const state = { decorated: true, newerReleasePublished: false }
+
+onReset(() => {
+  state.decorated = true
+  state.newerReleasePublished = false
+})
+
+/** Whether the merchant has decorated a store, so that the store information carries `store_id`. */
+export function setStoreDecorated(decorated: boolean): void {
+  state.decorated = decorated
+}
+
+// The installed version is answered by the account area; the newer release is offered only once a
+// journey asks for it, so every other journey reaches the home tab without the update dialog.
+export function publishNewerRelease(): void {
+  state.newerReleasePublished = true
+}
+
+export const homeHandlers = [
+  http.post('/api/merch_getStoreStatics.html', () => ok(SAMPLE_STATICS)),
+  http.post('/api/merchstore_listsRenovation.html', () => ok(SAMPLE_STORES)),
+  http.post('/api/merch_infoStore.html', () => ok(state.decorated ? DECORATED_STORE_INFO : UNDECORATED_STORE_INFO)),
+  // Returning nothing hands the request on to the next handler of the same address.
+  http.post('/api/member_getAppInfo.html', () => (state.newerReleasePublished ? ok(NEWER_RELEASE) : undefined)),
+
+  // Switches for the browser journeys, which cannot reach this module's state directly.
+  http.post('/api/__home', async ({ request }) => {
+    const body = await readBody(request)
+    if (text(body, 'decorated') !== '') setStoreDecorated(text(body, 'decorated') === '1')
+    if (text(body, 'release') === 'newer') publishNewerRelease()
+    return ok()
+  }),
+]

@@ -1,0 +1,240 @@
+// Trade reports, the store's totals list and the record and income lists of the demo merchant.
+import { http } from 'msw'
+import dayjs, { type Dayjs } from 'dayjs'
+import type {
+  ChartSeriesData,
+  StoreStaticsReport,
+  StoreTradeEntry,
+  StoreTradeList,
+} from '../src/request/types/report.ts'
+import { accountBySn, onReset } from './data.ts'
+import { fail, ok, readBody, text, type Body } from './envelope.ts'
+import { publicActions } from './public.ts'
+
+const NOT_SIGNED_IN = () => fail(301, '请先登录')
+const signedIn = (body: Body): boolean => accountBySn(text(body, 'sn')) !== undefined
+
+/** Day texts as the app sends them: "2026/03/09", "2026-03-09" or "2026-3-9". */
+export function parseDay(value: string): Dayjs | undefined {
+  const match = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})$/.exec(value.trim())
+  if (!match) return undefined
+  const [, year, month, day] = match.map(Number) as [number, number, number, number]
+  const date = dayjs(new Date(year, month - 1, day))
+  return date.month() === month - 1 && date.date() === day ? date : undefined
+}
+
+const cents = (yuan: string | number): number => Math.round(Number(yuan) * 100)
+const yuan = (amount: number): string => (amount / 100).toFixed(2)
+
+// A small deterministic generator, so a given date and period always report the same figures.
+function seeded(seed: string): () => number {
+  let state = 0
+  for (const char of seed) state = (state * 31 + char.charCodeAt(0)) >>> 0
+  return () => {
+    state = (state * 1664525 + 1013904223) >>> 0
+    return state / 2 ** 32
+  }
+}
+
+function ratio(random: () => number): { abs: string; plus_or_minus: string } {
+  return { abs: (random() * 60).toFixed(2), plus_or_minus: random() < 0.5 ? 'plus' : 'minus' }
+}
+
+function categories(type: string, date: Dayjs): string[] {
+  if (type === 'day') return Array.from({ length: 24 }, (_, hour) => `${String(hour).padStart(2, '0')}:00`)
+  if (type === 'month') return Array.from({ length: date.daysInMonth() }, (_, day) => `${date.month() + 1}/${day + 1}`)
+  return Array.from({ length: 12 }, (_, month) => `${month + 1}月`)
+}
+
+function series(labels: string[], random: () => number, scale: number): ChartSeriesData {
+  return { date: labels, value: labels.map(() => Math.round(random() * scale * 100) / 100) }
+}
+
+export function tradeReport(type: string, date: Dayjs): StoreStaticsReport {
+  const random = seeded(`${type}:${date.format('YYYY-MM-DD')}`)
+  const scale = { day: 800, month: 9000, year: 120000 }[type] ?? 800
+  const labels = categories(type, date)
+  const online = series(labels, random, scale / labels.length)
+  const offline = series(labels, random, scale / labels.length)
+  const sum = (data: ChartSeriesData): number => (data.value ?? []).reduce<number>((total, value) => total + cents(value), 0)
+  const onlineTake = sum(online)
+  const offlineTake = sum(offline)
+  const discount = Math.round((onlineTake + offlineTake) * 0.05)
+  const commission = Math.round((onlineTake + offlineTake) * 0.006)
+  return {
+    income_data: {
+      all_price_t2: yuan(onlineTake + offlineTake + discount + commission),
+      price_ratio: ratio(random),
+      all_amount_aba: yuan(discount),
+      amount_aba_ratio: ratio(random),
+      all_commission_take: yuan(commission),
+      commission_take_ratio: ratio(random),
+      all_amount_take: yuan(onlineTake + offlineTake),
+      amount_take_ratio: ratio(random),
+    },
+    order_data: {
+      online_data: { all_num: Math.round(random() * scale / 20), num_ratio: ratio(random), all_amount_take: yuan(onlineTake), price_ratio: ratio(random) },
+      offline_data: { all_num: Math.round(random() * scale / 20), num_ratio: ratio(random), all_amount_take: yuan(offlineTake), price_ratio: ratio(random) },
+    },
+    refund_data: { all_amount_pay: yuan(Math.round(onlineTake * 0.02)), num: Math.round(random() * 5) },
+    line_chart_data: { online, offline },
+  }
+}
+
+interface TradeRow extends StoreTradeEntry {
+  /** 1 money in, 2 money out (refunds). */
+  come_type: 1 | 2
+  pay_day: string
+}
+
+function row(sn: string, daysAgo: number, time: string, type: number, pay: number, aba: number, come: 1 | 2): TradeRow {
+  const day = dayjs().startOf('day').subtract(daysAgo, 'day')
+  const commission = Math.round(pay * 0.006)
+  const take = come === 1 ? pay - aba - commission : -pay
+  return {
+    sn,
+    pay_day: day.format('YYYY-MM-DD'),
+    pay_time_text: `${day.format('YYYY-MM-DD')} ${time}`,
+    type,
+    amount_pay: yuan(pay),
+    amount_aba: yuan(aba),
+    commission_take: yuan(come === 1 ? commission : 0),
+    amount_take: yuan(take),
+    come_type: come,
+  }
+}
+
+// Offline payments are type 4; the online ones are of the other order types.
+function seedTrades(): TradeRow[] {
+  return [
+    row('T202600010001', 0, '09:12:40', 4, 3600, 200, 1),
+    row('T202600010002', 0, '11:45:03', 1, 12800, 500, 1),
+    row('T202600010003', 1, '18:20:11', 2, 5990, 0, 1),
+    row('T202600010004', 2, '12:02:57', 4, 2500, 100, 1),
+    row('T202600010005', 3, '20:31:18', 1, 4200, 0, 2),
+    row('T202600010006', 9, '10:10:10', 3, 8800, 300, 1),
+    row('T202600010007', 40, '15:48:26', 4, 1500, 0, 1),
+  ]
+}
+
+let trades = seedTrades()
+onReset(() => { trades = seedTrades() })
+
+export function storeTrades(body: Body): StoreTradeList | string {
+  const start = text(body, 'start')
+  const end = text(body, 'end')
+  const first = start === '' ? undefined : parseDay(start)
+  const last = end === '' ? undefined : parseDay(end)
+  if ((start !== '' && !first) || (end !== '' && !last)) return '时间格式错误'
+  const come = Number(text(body, 'comeType') || 0)
+  const order = Number(text(body, 'orderType') || 0)
+  const rows = trades.filter((trade) => {
+    const day = dayjs(trade.pay_day)
+    if (first && day.isBefore(first, 'day')) return false
+    if (last && day.isAfter(last, 'day')) return false
+    if (come !== 0 && trade.come_type !== come) return false
+    const offline = Number(trade.type) === 4
+    if (order === 1 && offline) return false
+    if (order === 2 && !offline) return false
+    return true
+  })
+  const total = (field: 'amount_take' | 'amount_aba'): string => yuan(rows.reduce((sum, trade) => sum + cents(trade[field]), 0))
+  return {
+    storeAmountTake: total('amount_take'),
+    storeDis: total('amount_aba'),
+    list: rows.map((trade) => ({
+      sn: trade.sn,
+      pay_time_text: trade.pay_time_text,
+      type: trade.type,
+      amount_pay: trade.amount_pay,
+      amount_aba: trade.amount_aba,
+      commission_take: trade.commission_take,
+      amount_take: trade.amount_take,
+    })),
+  }
+}
+
+const onlineRecords = [
+  { id: 301, sn: 'O202600020001', amount_pay: '128.00', create_time: '2026-03-09 11:45:03', status_index: 1, fwf: '0.77', yjs: '127.23' },
+  { id: 302, sn: 'O202600020002', amount_pay: '59.90', create_time: '2026-03-08 18:20:11', status_index: 2, fwf: '0.36', yjs: '59.54' },
+]
+
+const commissionRecords = [
+  { id: 401, order_id: 'O202600020001', price: '6.40', create_time: '2026-03-09 11:50:00', amount_pay: '128.00', fwf: '0.77' },
+  { id: 402, order_id: 'O202600020002', price: '3.00', create_time: '2026-03-08 18:25:00', amount_pay: '', fwf: '0.36' },
+]
+
+const offlineRecords = [
+  { sn: 'F202600030001', amount_pay: '36.00', create_time: '2026-03-09 09:12:40', status: 0 },
+  { sn: 'F202600030002', amount_pay: '25.00', create_time: '2026-03-07 12:02:57', status: 1 },
+]
+
+const todayTrades = [
+  { sn: 'T202600010001', amount_aba: '2.00', price_t2: '36.00', fee: '0.22', amount_take: '33.78', pay_time_text: '09:12:40' },
+  { sn: 'T202600010002', amount_aba: '5.00', price_t2: '128.00', fee: '0.77', amount_take: '122.23', pay_time_text: '11:45:03' },
+]
+
+function recordById<T extends { id: number }>(records: T[], body: Body): T | undefined {
+  return records.find((record) => String(record.id) === text(body, 'id'))
+}
+
+publicActions['User.revenueList'] = (body) =>
+  signedIn(body)
+    ? ok({
+        today_amount: '128.00',
+        month_amount: '187.90',
+        total_amount: '2356.40',
+        service_fee: '1.13',
+        list: onlineRecords.map(({ id, sn, amount_pay, create_time, status_index }) => ({ id, sn, amount_pay, create_time, status_index })),
+      })
+    : NOT_SIGNED_IN()
+
+publicActions['User.revenueInfo'] = (body) => {
+  if (!signedIn(body)) return NOT_SIGNED_IN()
+  const record = recordById(onlineRecords, body)
+  return record
+    ? ok({ yjs: record.yjs, fwf: record.fwf, list: { amount_pay: record.amount_pay, sn: record.sn, create_time: record.create_time } })
+    : fail(0, '账单不存在')
+}
+
+publicActions['User.revenueDetails'] = (body) =>
+  signedIn(body)
+    ? ok({
+        today_take: '6.40',
+        month_take: '9.40',
+        total_take: '118.20',
+        list: commissionRecords.map(({ id, order_id, price, create_time }) => ({ id, order_id, price, create_time })),
+      })
+    : NOT_SIGNED_IN()
+
+publicActions['User.revenueDetailsInfo'] = (body) => {
+  if (!signedIn(body)) return NOT_SIGNED_IN()
+  const record = recordById(commissionRecords, body)
+  return record ? ok(record) : fail(0, '账单不存在')
+}
+
+// The offline totals are left out on purpose: the page shows 0 for figures the server omits.
+publicActions['User.getUnLineOrder'] = (body) =>
+  signedIn(body) ? ok({ month: '61.00', total: '1288.00', total_fee: '0.37', list: offlineRecords }) : NOT_SIGNED_IN()
+
+export const reportHandlers = [
+  http.post('/api/merch_getStoreStaticsReport.html', async ({ request }) => {
+    const body = await readBody(request)
+    if (!signedIn(body)) return NOT_SIGNED_IN()
+    const type = text(body, 'type')
+    const date = parseDay(text(body, 'start_date'))
+    if (!['day', 'month', 'year'].includes(type) || !date) return fail(0, '参数错误')
+    return ok(tradeReport(type, date))
+  }),
+
+  http.post('/api/merchstore_tradeList.html', async ({ request }) => {
+    const body = await readBody(request)
+    if (!signedIn(body)) return NOT_SIGNED_IN()
+    const answer = storeTrades(body)
+    return typeof answer === 'string' ? fail(0, answer) : ok(answer)
+  }),
+
+  http.post('/api/memberstore_getTodayTrade.html', async ({ request }) =>
+    signedIn(await readBody(request)) ? ok({ list: todayTrades }) : NOT_SIGNED_IN(),
+  ),
+]

@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import CommArrow from './commArrow.vue'
+import type { ChangeRatio } from '@/request/types/home'
+
+describe('commArrow', () => {
+  it.each<[string, ChangeRatio | undefined, boolean, string, string | null, boolean]>([
+    ['a rise on a light ground', { abs: '12.5', plus_or_minus: 'plus' }, true, '12.5%', 'redup.png', false],
+    ['a fall on a light ground', { abs: 3, plus_or_minus: 'minus' }, true, '3%', 'greendown.png', false],
+    ['no direction counts as a fall', { abs: '0' }, true, '0%', 'greendown.png', false],
+    ['an unknown direction counts as a fall', { abs: '7', plus_or_minus: 'PLUS' }, true, '7%', 'greendown.png', false],
+    ['a rise on a coloured card', { abs: '8', plus_or_minus: 'plus' }, false, '8%', 'whiteup.png', false],
+    ['a fall on a coloured card turns the white arrow', { abs: '8', plus_or_minus: 'minus' }, false, '8%', 'whiteup.png', true],
+    ['"nan" whatever the direction', { abs: 'nan', plus_or_minus: 'plus' }, true, '- -', null, false],
+    ['"inf" on a coloured card', { abs: 'inf', plus_or_minus: 'minus' }, false, '- -', null, false],
+    ['no ratio at all', undefined, true, '- -', null, false],
+  ])('%s', (_, data, color, text, picture, turned) => {
+    const arrow = mount(CommArrow, { props: { data, color } })
+    expect(arrow.text()).toBe(text)
+    const img = arrow.find('img')
+    if (picture === null) {
+      expect(img.exists()).toBe(false)
+    } else {
+      expect(img.attributes('src')).toMatch(new RegExp(`static/newVer/${picture}$`))
+      expect(img.classes('comm-arrow__icon--turned')).toBe(turned)
+    }
+  })
+})

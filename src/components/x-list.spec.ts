@@ -1,0 +1,109 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { mountPage, unmountPage, type MountedPage } from '../../tests/page'
+import { DEMO_SN } from '../../mock/data'
+import { getCurrentPages } from '@/framework'
+import { toast } from '@/platform/feedback'
+import { setDialer } from '@/platform/phone'
+import type { StoreOrder } from '@/request/types/order'
+import { useShopStore } from '@/stores/shop'
+import { useUserStore } from '@/stores/user'
+import XList from './x-list.vue'
+
+vi.mock('@/platform/feedback', { spy: true })
+
+const dialled: string[] = []
+setDialer((address) => { dialled.push(address) })
+
+const receiver = (name: string, phone: string) => ({ name, phone, pca: `${name}的地址` })
+const line = (title: string, order_id: number) => ({ title, order_id, nums: 2, price: '9.90', logo: '' })
+
+const ROWS: StoreOrder[] = [
+  { id: 1, type: 4, title: '到店买单', amount_pay: '45.80' },
+  { id: 2, type: 1, goods: [line('可颂', 2)], user_address: null },
+  { id: 3, type: 5, goods: [line('奶茶', 3), line('曲奇', 3)], user_address: receiver('林晓', '13911112222') },
+  { id: 4, type: 5, goods: [line('面条', 4)], user_address: receiver('周宁', '13633334444') },
+]
+
+const submits: [StoreOrder, MouseEvent][] = []
+
+// The cards on a page of the stack, each goods card with one button, as the order lists fill them.
+const Host = defineComponent({
+  setup: () => () =>
+    h(XList, { list: ROWS, onSubmit: (row: StoreOrder, event: MouseEvent) => submits.push([row, event]) }, {
+      default: ({ data }: { data: StoreOrder }) => h('span', { class: 'row-button' }, `按钮${String(data.id)}`),
+    }),
+})
+
+let page: MountedPage
+const cards = () => page.wrapper.findAll('.x-list__card')
+
+beforeEach(async () => {
+  useUserStore().setSn(DEMO_SN)
+  useShopStore().setId({ id: '101' })
+  dialled.length = 0
+  submits.length = 0
+  page = await mountPage('pages/order/index', Host)
+})
+
+afterEach(async () => { await unmountPage() })
+
+describe('x-list', () => {
+  it('draws an offline card with its amount, no slot, and a link to the offline details of its own id', async () => {
+    const offline = cards()[0]
+    expect(offline?.text()).toContain('到店买单')
+    expect(offline?.text()).toContain('已完成')
+    expect(offline?.text()).toContain('线下买单')
+    expect(offline?.text()).toContain('实付款￥45.80')
+    expect(offline?.find('.row-button').exists()).toBe(false)
+
+    await offline?.find('.x-list__detail-link').trigger('click')
+    await vi.waitFor(() => { expect(getCurrentPages().at(-1)?.route.path).toBe('pages/order/offdetails') }, { timeout: 3000 })
+    expect(getCurrentPages().at(-1)?.query).toEqual({ orderId: '1' })
+  })
+
+  it('draws goods lines on a goods card, the receiver block only when the order has one, and the slot for the row', () => {
+    const [, withoutAddress, withAddress] = cards()
+    expect(withoutAddress?.text()).toContain('可颂 x2')
+    expect(withoutAddress?.text()).toContain('总价：￥9.90')
+    expect(withoutAddress?.text()).not.toContain('收货信息')
+    expect(withoutAddress?.find('.row-button').text()).toBe('按钮2')
+    expect(withAddress?.findAll('.x-list__line')).toHaveLength(2)
+    expect(withAddress?.text()).toContain('收货信息')
+    expect(withAddress?.text()).toContain('13911112222')
+  })
+
+  it('emits the row of the card whose button area was tapped', async () => {
+    await cards()[3]?.find('.row-button').trigger('click')
+    expect(submits.map(([row]) => row.id)).toEqual([4])
+  })
+
+  it('calls the receiver of the card whose call mark was tapped, once confirmed, and keeps the dialog open', async () => {
+    await cards()[3]?.find('.x-list__call').trigger('click')
+    await flushPromises()
+    const dialog = document.querySelector('.x-dialog')
+    expect(dialog?.textContent).toContain('13633334444')
+    expect(dialled).toEqual([])
+    dialog?.querySelector<HTMLElement>('.x-dialog__button--confirm')?.click()
+    await flushPromises()
+    expect(dialled).toEqual(['tel:13633334444'])
+    expect(page.wrapper.findComponent({ name: 'van-popup' }).props('show')).toBe(true)
+  })
+
+  it.each([
+    ['.x-list__copy-phone', '13911112222'],
+    ['.x-list__copy-address', '林晓的地址'],
+  ])('%s copies %s and says so', async (mark, copied) => {
+    const written: string[] = []
+    Object.defineProperty(window, 'isSecureContext', { value: true, configurable: true })
+    Object.defineProperty(navigator, 'clipboard', {
+      value: { writeText: (value: string) => { written.push(value); return Promise.resolve() } },
+      configurable: true,
+    })
+    await cards()[2]?.find(mark).trigger('click')
+    await flushPromises()
+    expect(written).toEqual([copied])
+    expect(toast).toHaveBeenCalledWith('复制成功')
+  })
+})
