@@ -1,4 +1,5 @@
 // Mounting a page as the app would: on a page stack, with its lifecycle handlers running.
+import { afterEach } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import { getActivePinia } from 'pinia'
@@ -62,3 +63,6 @@ export async function unmountPage(): Promise<void> {
 }
 
 export { navigateBack }
+
+// A page left mounted would go on running its timers into the next test.
+afterEach(async () => { await unmountPage() })

@@ -16,4 +16,9 @@ afterEach(() => {
   vi.clearAllMocks()
 })
 
-afterAll(() => { server.close() })
+afterAll(async () => {
+  // The UI library measures some elements again up to 300 ms after mounting; let those timers run while the
+  // document still exists instead of after the file's environment is gone.
+  await new Promise((resolve) => setTimeout(resolve, 350))
+  server.close()
+})
