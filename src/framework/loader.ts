@@ -3,28 +3,16 @@ import Placeholder from './PlaceholderPage.vue'
 
 type Module = { default: Component }
 
-// The entry page and the tab pages are part of the first load; every other page loads when it is
-// first opened.
-const eager = import.meta.glob<Module>(
-  [
-    '../pages/home/index.vue',
-    '../pages/home/orderManagement.vue',
-    '../pages/severCenter/index.vue',
-    '../pages/my/index.vue',
-    '../chatKit/conversation/index.vue',
-  ],
-  { eager: true },
-)
+// Only the entry page is part of the first load. The other tab pages are fetched in the background
+// once the app is idle (see prefetchTabPages), so a tab switch finds them ready without them weighing
+// on the start; every other page loads when it is first opened.
+const eager = import.meta.glob<Module>('../pages/home/index.vue', { eager: true })
 
 const lazy = import.meta.glob<Module>([
   '../pages/**/*.vue',
   '../subPackages/**/*.vue',
   '../chatKit/**/*.vue',
   '!../pages/home/index.vue',
-  '!../pages/home/orderManagement.vue',
-  '!../pages/severCenter/index.vue',
-  '!../pages/my/index.vue',
-  '!../chatKit/conversation/index.vue',
 ])
 
 const overrides = new Map<string, Component>()
@@ -44,4 +32,13 @@ export async function loadPage(path: string): Promise<Component> {
   const load = lazy[file]
   if (!load) return Placeholder
   return (await load()).default
+}
+
+/** Fetch the given pages' files in the background, when the browser has nothing else to do. */
+export function prefetchPages(paths: readonly string[]): void {
+  const run = (): void => {
+    for (const path of paths) void lazy[`../${path}.vue`]?.().catch(() => undefined)
+  }
+  if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 3000 })
+  else setTimeout(run, 1000)
 }

@@ -10,6 +10,7 @@ import { resetStack } from './stack'
 const log: string[] = []
 
 vi.mock('./loader', () => ({
+  prefetchPages: () => undefined,
   loadPage: (path: string) => {
     const name = path.split('/').slice(-2).join('/')
     return Promise.resolve(

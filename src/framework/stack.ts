@@ -1,6 +1,6 @@
 import { markRaw, nextTick, reactive, ref, shallowReactive, type Component, type Ref } from 'vue'
-import { entryRoute, findRoute, formatUrl, parseUrl, type Query, type RouteRecord } from './routes'
-import { loadPage } from './loader'
+import { entryRoute, findRoute, formatUrl, parseUrl, routes, type Query, type RouteRecord } from './routes'
+import { loadPage, prefetchPages } from './loader'
 import { resetReachBottom, watchReachBottom } from './reachBottom'
 
 export type LifecycleName =
@@ -317,6 +317,7 @@ export async function boot(): Promise<void> {
   await queue
   launchAddress = undefined
   state.booted = true
+  prefetchPages(routes.filter((route) => route.meta.isTabBar).map((route) => route.path))
 }
 
 /** Forget every page; tests start each case from an empty app. */
