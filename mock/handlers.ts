@@ -2,12 +2,14 @@
 import { http, type RequestHandler } from 'msw'
 import { accountHandlers } from './account.ts'
 import { homeHandlers } from './home.ts'
+import { mineHandlers } from './mine.ts'
 import { orderHandlers } from './orders.ts'
 import { orderTabHandlers } from './orderTab.ts'
 import { resetMockData } from './data.ts'
 import { ok } from './envelope.ts'
 import { publicHandlers } from './public.ts'
 import { reportHandlers } from './report.ts'
+import { serviceCenterHandlers } from './serviceCenter.ts'
 import { uploadHandlers } from './upload.ts'
 import { userHandlers } from './user.ts'
 
@@ -20,6 +22,9 @@ export const handlers: RequestHandler[] = [
     return ok()
   }),
   ...accountHandlers,
+  // Ahead of homeHandlers and mineHandlers: its switches answer the store list, the store information
+  // and the entry-fee switch first.
+  ...serviceCenterHandlers,
   // Ahead of userHandlers: when asked, it offers a newer release before the installed one is answered.
   ...homeHandlers,
   ...orderHandlers,
@@ -28,4 +33,5 @@ export const handlers: RequestHandler[] = [
   ...reportHandlers,
   ...uploadHandlers,
   ...userHandlers,
+  ...mineHandlers,
 ]

@@ -1,0 +1,137 @@
+// The service-centre tab: the merchant's entry application, payment-account onboarding, the entry
+// fee, the shelf counters and the preparation of the payment authentication. Switches put the demo
+// merchant in each state the tab's entries are gated on.
+import { http } from 'msw'
+import type { StoreInfo } from '../src/request/types/home.ts'
+import type { BindBoxStatus, EntryApplication, MineCenter } from '../src/request/types/serviceCenter.ts'
+import { DEMO_PHONE, accountBySn, onReset } from './data.ts'
+import { fail, ok, readBody, text, type Body } from './envelope.ts'
+import { DECORATED_STORE_INFO } from './home.ts'
+
+export type ApplicationState = 'none' | 'reviewing' | 'approved' | 'rejected'
+export type OnboardingState = 'none' | 'reviewing' | 'failed' | 'onboarded'
+
+export interface ServiceCenterState {
+  application: ApplicationState
+  onboarding: OnboardingState
+  /** Whether the merchant has decorated any store. */
+  hasStores: boolean
+  /** Whether the platform charges an entry fee. */
+  feeCharged: boolean
+  feePaid: boolean
+  /** Whether the server refuses to prepare the payment authentication. */
+  realNameRefused: boolean
+}
+
+const SAMPLE_STATE: ServiceCenterState = {
+  application: 'approved',
+  onboarding: 'onboarded',
+  hasStores: true,
+  feeCharged: false,
+  feePaid: true,
+  realNameRefused: false,
+}
+
+const APPLICATION_STATUS: Record<Exclude<ApplicationState, 'none'>, string> = { reviewing: '1', approved: '2', rejected: '3' }
+
+export const SAMPLE_APPLICATION: EntryApplication = {
+  title: '塔洛文便利店',
+  name: '王小明',
+  phone: DEMO_PHONE,
+  address_1: '浙江省 杭州市 西湖区',
+  province_id: '330000',
+  city_id: '330100',
+  area_id: '330106',
+  address: '文三路 188 号',
+  log: 120.1302,
+  lat: 30.2775,
+  image: '',
+  license_ary: [],
+  industry: '请选择',
+  avg_amount: '',
+  idno: [],
+  status: '2',
+}
+
+export const SAMPLE_ONBOARDING: Record<Exclude<OnboardingState, 'none'>, BindBoxStatus> = {
+  reviewing: { status: 2, data: { code: 2 }, option: '资料已提交，审核预计 1-3 个工作日' },
+  failed: { status: 3, data: { code: 3 }, option: '结算银行卡户名与营业执照不一致' },
+  onboarded: { status: 4, data: { code: 4 }, option: '' },
+}
+
+export const SAMPLE_MINE_CENTER: MineCenter = { goods_count: 28, sell_out_count: 3 }
+
+/** An Alipay order string as the server signs it, HTML character references and all. */
+export const SAMPLE_ENTER_FEE_SIGN =
+  'app_id=2021000000000001&biz_content={&quot;out_trade_no&quot;:&quot;EF202403030001&quot;,&quot;total_amount&quot;:&quot;99.00&quot;}' +
+  '&charset=utf-8&method=alipay.trade.app.pay&sign_type=RSA2&timestamp=2024-03-03 10:00:00&version=1.0&sign=c2lnbmVkLWJ5LXRoZS1zZXJ2ZXI%3D'
+
+export const REAL_NAME_REFUSAL = '请先完成好哒进件后再进行支付认证'
+
+const state: ServiceCenterState = { ...SAMPLE_STATE }
+
+onReset(() => { Object.assign(state, SAMPLE_STATE) })
+
+/** Put the demo merchant in the given state; unnamed parts keep theirs. */
+export function setServiceCenterState(next: Partial<ServiceCenterState>): void {
+  Object.assign(state, next)
+}
+
+/** Whether the server refuses to prepare the payment authentication just now. */
+export const realNameRefused = (): boolean => state.realNameRefused
+
+const NOT_SIGNED_IN = (): Response => fail(301, '请先登录')
+const signedIn = (body: Body): boolean => accountBySn(text(body, 'sn')) !== undefined
+
+function application(): EntryApplication | null {
+  return state.application === 'none' ? null : { ...SAMPLE_APPLICATION, status: APPLICATION_STATUS[state.application] }
+}
+
+function onboarding(): BindBoxStatus | null {
+  return state.onboarding === 'none' ? null : SAMPLE_ONBOARDING[state.onboarding]
+}
+
+const UNPAID_STORE_INFO: StoreInfo = { ...DECORATED_STORE_INFO, is_enter_pay: 0 }
+
+const flag = (body: Body, field: string): boolean | undefined => {
+  const value = text(body, field)
+  return value === '' ? undefined : value === '1'
+}
+
+function isOneOf<T extends string>(value: string, options: readonly T[]): value is T {
+  return (options as readonly string[]).includes(value)
+}
+
+export const serviceCenterHandlers = [
+  http.post('/api/merchkyc_indexKyc.html', async ({ request }) =>
+    signedIn(await readBody(request)) ? ok(application()) : NOT_SIGNED_IN()),
+  http.post('/api/merchkyc_bindBoxInfo.html', async ({ request }) =>
+    signedIn(await readBody(request)) ? ok(onboarding()) : NOT_SIGNED_IN()),
+  http.post('/api/alipay_getEnterOpen.html', () => ok({ enter_open: state.feeCharged ? 1 : 0 })),
+  http.post('/api/merch_getMineCenter.html', async ({ request }) =>
+    signedIn(await readBody(request)) ? ok(SAMPLE_MINE_CENTER) : NOT_SIGNED_IN()),
+  http.post('/api/alipay_merchEnterPay.html', async ({ request }) =>
+    signedIn(await readBody(request)) ? ok({ sign: SAMPLE_ENTER_FEE_SIGN }) : NOT_SIGNED_IN()),
+  http.post('/api/merchstore_realDo.html', async ({ request }) => {
+    if (!signedIn(await readBody(request))) return NOT_SIGNED_IN()
+    return state.realNameRefused ? fail(0, REAL_NAME_REFUSAL) : ok({ aliVerifyQrCode: '', wechatVerifyQrCode: '' })
+  }),
+  // Only the states this area switches on are answered here; the rest falls through to the home
+  // tab's sample stores and store information.
+  http.post('/api/merchstore_listsRenovation.html', () => (state.hasStores ? undefined : ok([]))),
+  http.post('/api/merch_infoStore.html', () => (state.feePaid ? undefined : ok(UNPAID_STORE_INFO))),
+
+  // Switches for the browser journeys, which cannot reach this module's state directly.
+  http.post('/api/__serviceCenter', async ({ request }) => {
+    const body = await readBody(request)
+    const applicationState = text(body, 'application')
+    const onboardingState = text(body, 'onboarding')
+    if (isOneOf(applicationState, ['none', 'reviewing', 'approved', 'rejected'] as const)) state.application = applicationState
+    if (isOneOf(onboardingState, ['none', 'reviewing', 'failed', 'onboarded'] as const)) state.onboarding = onboardingState
+    state.hasStores = flag(body, 'stores') ?? state.hasStores
+    state.feeCharged = flag(body, 'feeCharged') ?? state.feeCharged
+    state.feePaid = flag(body, 'feePaid') ?? state.feePaid
+    state.realNameRefused = flag(body, 'realNameRefused') ?? state.realNameRefused
+    return ok()
+  }),
+]
