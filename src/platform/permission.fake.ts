@@ -1,6 +1,6 @@
 // A permission service that tests drive: they grant permissions up front, or answer each request
 // while the stand-in system dialog is showing.
-import type { PermissionDialogListener, PermissionResult, PermissionService } from './permission'
+import { dialogListenerOver, type DialogCallbacks, type PermissionDialogListener, type PermissionResult, type PermissionService } from './permission'
 
 export type FakeAnswer = 'granted' | 'denied' | 'deniedAlways' | 'error'
 
@@ -17,7 +17,7 @@ export interface FakePermissionService extends PermissionService {
 }
 
 export function createFakePermissionService(): FakePermissionService {
-  const listeners: { show?: () => void; complete?: () => void }[] = []
+  const listeners: DialogCallbacks[] = []
   let waiting: { permission: string; resolve: (result: PermissionResult) => void; reject: (error: Error) => void } | undefined
 
   const fake: FakePermissionService = {
@@ -50,16 +50,9 @@ export function createFakePermissionService(): FakePermissionService {
       request.resolve(result)
     },
     createDialogListener(): PermissionDialogListener {
-      const listener: { show?: () => void; complete?: () => void } = {}
+      const listener: DialogCallbacks = {}
       listeners.push(listener)
-      return {
-        onShow(callback) { listener.show = callback },
-        onComplete(callback) { listener.complete = callback },
-        stop() {
-          listener.show = undefined
-          listener.complete = undefined
-        },
-      }
+      return dialogListenerOver(listener)
     },
     openAppSettings() { fake.settingsOpened += 1 },
   }

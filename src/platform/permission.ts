@@ -20,6 +20,24 @@ export interface PermissionDialogListener {
   stop(): void
 }
 
+/** What one listener has registered; a service calls these as its dialog shows and closes. */
+export interface DialogCallbacks {
+  show?: () => void
+  complete?: () => void
+}
+
+/** The listener writing into `callbacks`, which the service keeps among its own. */
+export function dialogListenerOver(callbacks: DialogCallbacks): PermissionDialogListener {
+  return {
+    onShow(callback) { callbacks.show = callback },
+    onComplete(callback) { callbacks.complete = callback },
+    stop() {
+      callbacks.show = undefined
+      callbacks.complete = undefined
+    },
+  }
+}
+
 export interface PermissionService {
   isGranted(permission: string): Promise<boolean>
   request(permission: string): Promise<PermissionResult>
@@ -117,7 +135,7 @@ async function browserState(name: PermissionName): Promise<PermissionState> {
   }
 }
 
-const dialogListeners = new Set<{ show?: () => void; complete?: () => void }>()
+const dialogListeners = new Set<DialogCallbacks>()
 
 function dialogShown(): void { for (const listener of dialogListeners) listener.show?.() }
 function dialogCompleted(): void { for (const listener of dialogListeners) listener.complete?.() }
@@ -173,16 +191,9 @@ export const browserPermissionService: PermissionService = {
     return askForLocation(permission)
   },
   createDialogListener() {
-    const listener: { show?: () => void; complete?: () => void } = {}
+    const listener: DialogCallbacks = {}
     dialogListeners.add(listener)
-    return {
-      onShow(callback) { listener.show = callback },
-      onComplete(callback) { listener.complete = callback },
-      stop() {
-        listener.show = undefined
-        listener.complete = undefined
-      },
-    }
+    return dialogListenerOver(listener)
   },
   // A page cannot open the browser's site settings; the refusal modal has already said where to go.
   openAppSettings: () => undefined,

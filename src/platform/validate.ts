@@ -16,13 +16,4 @@ export function isEmpty(value: unknown): boolean {
   return false
 }
 
-/** Text holding the JSON of an object or a list. */
-export function isJsonText(value: unknown): value is string {
-  if (typeof value !== 'string') return false
-  try {
-    const parsed: unknown = JSON.parse(value)
-    return typeof parsed === 'object' && parsed !== null
-  } catch {
-    return false
-  }
-}
+export { isJsonText } from '@/request/envelope'

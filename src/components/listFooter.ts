@@ -1,0 +1,8 @@
+import type { LoadStatus } from '@/hooks/useLoading'
+
+/** The line under a paged list: what it is doing, or whether more can come. */
+export function listFooterText(status: LoadStatus, empty: boolean): string {
+  if (status === 'loading') return '加载中...'
+  if (empty) return '暂无数据'
+  return status === 'more' ? '上拉加载更多' : '没有更多了'
+}
