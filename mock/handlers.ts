@@ -3,6 +3,7 @@ import { http, type RequestHandler } from 'msw'
 import { accountHandlers } from './account.ts'
 import { homeHandlers } from './home.ts'
 import { mineHandlers } from './mine.ts'
+import { newsHandlers } from './news.ts'
 import { orderHandlers } from './orders.ts'
 import { orderTabHandlers } from './orderTab.ts'
 import { resetMockData } from './data.ts'
@@ -34,4 +35,5 @@ export const handlers: RequestHandler[] = [
   ...uploadHandlers,
   ...userHandlers,
   ...mineHandlers,
+  ...newsHandlers,
 ]

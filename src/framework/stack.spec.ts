@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import {
-  AppShell, boot, getCurrentPages, navigateBack, navigateTo, onBackPress, onHide, onLaunch, onLoad,
+  AppShell, boot, getCurrentPages, navigateBack, navigateTo, onHide, onLaunch, onLoad,
   onReady, onShow, onUnload, reLaunch, switchTab,
 } from './index'
 import { resetStack } from './stack'
@@ -161,16 +161,21 @@ describe('back key', () => {
     await settle()
     const page = getCurrentPages()[1]
     page?.handlers.backPress.push(() => cancel)
-    window.dispatchEvent(new PopStateEvent('popstate'))
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { base: true } }))
     await settle()
     expect(paths()).toEqual(['pages/home/index', 'pages/order/details'])
     cancel = false
-    window.dispatchEvent(new PopStateEvent('popstate'))
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { base: true } }))
     await settle()
     expect(paths()).toEqual(['pages/home/index'])
   })
 
-  it('registers onBackPress from a page setup', () => {
-    expect(typeof onBackPress).toBe('function')
+  it('opens an address typed while the app runs instead of going back', async () => {
+    await start()
+    await navigateTo('/pages/order/details')
+    history.pushState(null, '', '#/pages/my/index')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await settle()
+    expect(paths()).toEqual(['pages/my/index'])
   })
 })

@@ -243,7 +243,18 @@ function syncAddress(): void {
   }
 }
 
-function onPopState(): void {
+function onPopState(event: PopStateEvent): void {
+  // An address typed or linked while the app runs makes a fresh history entry without our state:
+  // open what it names instead of treating it as the back key.
+  if (event.state === null) {
+    const address = addressUrl()
+    guardPushed = false
+    if (!address) return
+    const url = formatUrl(address.path, address.query)
+    if (findRoute(address.path)?.meta.isTabBar) void switchTab(url)
+    else void reLaunch(url)
+    return
+  }
   guardPushed = false
   const top = topPage()
   if (!top) return

@@ -1,0 +1,40 @@
+import { expect, signInByStorage, test, topPage } from './fixtures'
+
+test('the message tab shows the newest notice, whose list deletes a notice at one tap', async ({ page }) => {
+  await signInByStorage(page)
+  await page.goto('/')
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/home/index')
+
+  await page.locator('.tab-bar__item', { hasText: '消息' }).click()
+  const tab = topPage(page)
+  await expect(tab).toHaveAttribute('data-page', 'chatKit/conversation/index')
+  await expect(tab.locator('.system-notice-header__tips')).toHaveText('您申请的 1280.00 元提现已到账，请注意查收。')
+  await expect(tab.locator('.system-notice-header__time')).toHaveText('10:25')
+  await expect(tab.locator('.conversation-row__name')).toHaveText(['李女士', '平台客服'])
+
+  await tab.locator('.system-notice-header').click()
+  const list = topPage(page)
+  await expect(list).toHaveAttribute('data-page', 'pages/message/index')
+  const titles = list.locator('.system-news__title')
+  await expect(titles).toHaveCount(10)
+  await expect(titles.first()).toHaveText('提现到账通知')
+
+  await list.locator('.system-news__delete').first().click()
+  await expect(page.locator('.van-toast')).toHaveText('删除成功')
+  await expect(titles.first()).toHaveText('新订单提醒')
+  await expect(titles).toHaveCount(10)
+
+  await list.locator('.page-nav-bar__left').click()
+  await expect(topPage(page)).toHaveAttribute('data-page', 'chatKit/conversation/index')
+  await expect(topPage(page).locator('.system-notice-header__tips')).toHaveText('您有一笔新的外卖订单待配送，请及时处理。')
+})
+
+test('choosing a conversation opens its chat', async ({ page }) => {
+  await signInByStorage(page)
+  await page.goto('/#/chatKit/conversation/index')
+  const tab = topPage(page)
+  await tab.locator('.conversation-row', { hasText: '平台客服' }).click()
+  const chat = topPage(page)
+  await expect(chat).toHaveAttribute('data-page', 'chatKit/chat/index')
+  await expect(chat.locator('.chat-page__name')).toHaveText('平台客服')
+})

@@ -1,0 +1,92 @@
+// The news of the stand-in server: system notices (type "2"), which the merchant reads on the message
+// tab and deletes, and announcements (type "1") with their detail. Twelve notices, so that the list
+// has a second page.
+import { http } from 'msw'
+import type { NewsItem } from '../src/request/types/news.ts'
+import { accountBySn, onReset } from './data.ts'
+import { fail, ok, readBody, text, type Body } from './envelope.ts'
+
+interface SampleNews extends NewsItem {
+  id: number
+  type: '1' | '2'
+}
+
+const NOTICE_SUBJECTS = [
+  ['提现到账通知', '您申请的 1280.00 元提现已到账，请注意查收。'],
+  ['新订单提醒', '您有一笔新的外卖订单待配送，请及时处理。'],
+  ['门店审核通过', '您提交的门店装修信息已审核通过。'],
+  ['评价提醒', '顾客小林给您的门店留下了五星好评。'],
+  ['活动报名成功', '您已成功报名“周末消费补贴”活动。'],
+  ['核销成功', '订单 SO5003 已完成核销。'],
+  ['售后申请', '顾客申请了一笔退款，请在 24 小时内处理。'],
+  ['收款账户绑定', '您的支付宝收款账户已绑定成功。'],
+  ['折扣金到账', '您购买的 500.00 元折扣金已到账。'],
+  ['系统维护通知', '平台将于本周日凌晨 2:00 至 4:00 进行系统维护。'],
+  ['员工账号创建', '员工账号“收银员小王”已创建。'],
+  ['欢迎入驻', '欢迎入驻平台，祝您生意兴隆！'],
+] as const
+
+function seed(): SampleNews[] {
+  const notices = NOTICE_SUBJECTS.map(([title, content], index): SampleNews => ({
+    id: 301 + index,
+    type: '2',
+    title,
+    content,
+    tips: content,
+    create_time_text: `2026-03-${String(12 - index).padStart(2, '0')} 10:25`,
+  }))
+  const announcements: SampleNews[] = [
+    {
+      id: 201, type: '1', title: '关于春节期间结算安排的公告',
+      content: '春节期间（2月16日至2月22日）提现顺延至节后第一个工作日到账。\n感谢各位商家的理解与支持。',
+      tips: '春节期间结算安排', create_time_text: '2026-02-10 09:00',
+    },
+    {
+      id: 202, type: '1', title: '平台服务协议更新',
+      content: '<p>平台服务协议已于 <b>3 月 1 日</b>更新，主要变化：</p><ul><li>结算周期调整为 T+1</li><li>新增消费补贴规则</li></ul>',
+      tips: '服务协议更新', create_time_text: '2026-03-01 08:30',
+    },
+  ]
+  return [...notices, ...announcements]
+}
+
+export const sampleNews: SampleNews[] = seed()
+
+onReset(() => { sampleNews.splice(0, sampleNews.length, ...seed()) })
+
+const signedIn = (body: Body): boolean => accountBySn(text(body, 'sn')) !== undefined
+
+function pageOf<T>(rows: T[], body: Body): T[] {
+  const page = Math.max(1, Number(text(body, 'page')) || 1)
+  const size = Math.max(1, Number(text(body, 'pagesize')) || 10)
+  return rows.slice((page - 1) * size, page * size)
+}
+
+function publicNews({ id, title, content, tips, create_time_text }: SampleNews): NewsItem {
+  return { id, title, content, tips, create_time_text }
+}
+
+export const newsHandlers = [
+  http.post('/api/merchnews_newsLists.html', async ({ request }) => {
+    const body = await readBody(request)
+    if (!signedIn(body)) return fail(301, '请先登录')
+    const type = text(body, 'type')
+    return ok(pageOf(sampleNews.filter((news) => news.type === type).map(publicNews), body))
+  }),
+
+  http.post('/api/merchnews_delNews.html', async ({ request }) => {
+    const body = await readBody(request)
+    if (!signedIn(body)) return fail(301, '请先登录')
+    const index = sampleNews.findIndex((news) => news.type === '2' && String(news.id) === text(body, 'news_id'))
+    if (index < 0) return fail(0, '消息不存在')
+    sampleNews.splice(index, 1)
+    return ok()
+  }),
+
+  http.post('/api/merchnews_newsDetail.html', async ({ request }) => {
+    const body = await readBody(request)
+    if (!signedIn(body)) return fail(301, '请先登录')
+    const news = sampleNews.find((row) => String(row.id) === text(body, 'id'))
+    return news ? ok(publicNews(news)) : fail(0, '公告不存在')
+  }),
+]

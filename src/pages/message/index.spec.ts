@@ -1,0 +1,102 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http } from 'msw'
+import { server } from '../../../tests/server'
+import { mountPage, unmountPage, type MountedPage } from '../../../tests/page'
+import { DEMO_SN } from '../../../mock/data'
+import { fail, readBody, type Body } from '../../../mock/envelope'
+import { sampleNews } from '../../../mock/news'
+import { getCurrentPages } from '@/framework'
+import { callHandlers } from '@/framework/stack'
+import { toast } from '@/platform/feedback'
+import { useUserStore } from '@/stores/user'
+import SystemNews from './index.vue'
+
+vi.mock('@/platform/feedback', { spy: true })
+
+const ROUTE = 'pages/message/index'
+
+function record(path: string): Body[] {
+  const bodies: Body[] = []
+  server.use(http.post(`/api/${path}`, async ({ request }) => { bodies.push(await readBody(request.clone())) }))
+  return bodies
+}
+
+const titles = (page: MountedPage) => page.wrapper.findAll('.system-news__title').map((node) => node.text())
+const footer = (page: MountedPage) => page.wrapper.find('.list-footer').text()
+const noticeTitles = () => sampleNews.filter((news) => news.type === '2').map((news) => news.title)
+
+async function deleteRow(page: MountedPage, index: number): Promise<void> {
+  await page.wrapper.findAll('.system-news__delete')[index]?.trigger('click')
+  await page.settle()
+}
+
+beforeEach(() => { useUserStore().setSn(DEMO_SN) })
+afterEach(async () => { await unmountPage() })
+
+describe('system notice list', () => {
+  it('shows the first ten notices with title and content, and the rest at the bottom', async () => {
+    const bodies = record('merchnews_newsLists.html')
+    const page = await mountPage(ROUTE, SystemNews)
+    expect(page.wrapper.find('.page-nav-bar__title').text()).toBe('系统通知')
+    expect(titles(page)).toEqual(noticeTitles().slice(0, 10))
+    expect(page.wrapper.find('.system-news__content').text()).toBe(sampleNews[0]?.content)
+    expect(footer(page)).toBe('上拉加载更多')
+
+    const top = getCurrentPages().at(-1)
+    if (top) callHandlers(top, 'reachBottom')
+    await page.settle()
+    expect(titles(page)).toEqual(noticeTitles())
+    expect(footer(page)).toBe('没有更多了')
+    expect(bodies.map((body) => [body.type, body.page])).toEqual([['2', 1], ['2', 2]])
+  })
+
+  it('deletes a notice at the first tap and reloads the list from its first page', async () => {
+    const page = await mountPage(ROUTE, SystemNews)
+    const lists = record('merchnews_newsLists.html')
+    const deletions = record('merchnews_delNews.html')
+    const [, second] = noticeTitles()
+    await deleteRow(page, 1)
+    expect(deletions).toEqual([expect.objectContaining({ news_id: 302 })])
+    expect(toast).toHaveBeenCalledWith('删除成功')
+    expect(lists.map((body) => body.page)).toEqual([1])
+    expect(titles(page)).not.toContain(second)
+    expect(titles(page)).toHaveLength(10)
+  })
+
+  it('leaves an empty list with nothing more to load once the only notice is deleted', async () => {
+    sampleNews.splice(0, sampleNews.length, ...sampleNews.filter((news) => news.type === '1' || news.id === 301))
+    const page = await mountPage(ROUTE, SystemNews)
+    expect(titles(page)).toHaveLength(1)
+    await deleteRow(page, 0)
+    expect(titles(page)).toEqual([])
+    expect(footer(page)).toBe('暂无数据')
+  })
+
+  it('keeps a notice whose deletion is refused, after the client\'s toast', async () => {
+    server.use(http.post('/api/merchnews_delNews.html', () => fail(0, '删除失败，请稍后再试')))
+    const page = await mountPage(ROUTE, SystemNews)
+    await deleteRow(page, 0)
+    expect(toast).toHaveBeenCalledWith('删除失败，请稍后再试')
+    expect(toast).not.toHaveBeenCalledWith('删除成功')
+    expect(titles(page)).toEqual(noticeTitles().slice(0, 10))
+  })
+
+  it('ignores taps on "x" while a deletion is on its way', async () => {
+    const deletions = record('merchnews_delNews.html')
+    const page = await mountPage(ROUTE, SystemNews)
+    const buttons = page.wrapper.findAll('.system-news__delete')
+    await buttons[0]?.trigger('click')
+    await buttons[0]?.trigger('click')
+    await buttons[1]?.trigger('click')
+    await page.settle()
+    expect(deletions).toHaveLength(1)
+  })
+
+  it('shows an empty list without a toast when the first page is refused', async () => {
+    server.use(http.post('/api/merchnews_newsLists.html', () => fail(0, '服务繁忙')))
+    const page = await mountPage(ROUTE, SystemNews)
+    expect(titles(page)).toEqual([])
+    expect(footer(page)).toBe('暂无数据')
+    expect(toast).not.toHaveBeenCalled()
+  })
+})
