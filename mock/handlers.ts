@@ -13,6 +13,7 @@ import { reportHandlers } from './report.ts'
 import { serviceCenterHandlers } from './serviceCenter.ts'
 import { uploadHandlers } from './upload.ts'
 import { userHandlers } from './user.ts'
+import { walletHandlers } from './wallet.ts'
 
 export { DEMO_PASSWORD, DEMO_PHONE } from './data.ts'
 
@@ -36,4 +37,5 @@ export const handlers: RequestHandler[] = [
   ...userHandlers,
   ...mineHandlers,
   ...newsHandlers,
+  ...walletHandlers,
 ]

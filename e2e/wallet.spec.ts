@@ -1,0 +1,63 @@
+import { expect, signInByStorage, test, topPage } from './fixtures'
+
+test.beforeEach(async ({ page }) => {
+  await signInByStorage(page)
+})
+
+test('binds the Alipay account, withdraws once for a double tap, sees the result and the record', async ({ page }) => {
+  await page.goto('/#/pages/my/index')
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/my/index')
+  await topPage(page).getByRole('button', { name: '提现' }).click()
+
+  const withdrawal = topPage(page)
+  await expect(withdrawal).toHaveAttribute('data-page', 'pages/my/withdrawal')
+  await expect(withdrawal.locator('.page-nav-bar__title')).toHaveText('商户提现')
+  await expect(withdrawal.locator('.withdrawal__available')).toContainText('可提现:￥2680.35')
+  await expect(withdrawal.locator('.withdrawal__fee')).toHaveCount(0)
+  await withdrawal.locator('.withdrawal__bind', { hasText: '未绑定' }).click()
+
+  const binding = topPage(page)
+  await expect(binding).toHaveAttribute('data-page', 'subPackages/collectionAccount/alipayWxbinding/alipay')
+  await binding.getByRole('button', { name: '确认' }).click()
+  await expect(binding.locator('.van-field__error-message')).toHaveText(['请填写姓名', '请填写账号'])
+  await binding.getByLabel('姓名').fill('王小明')
+  await binding.getByLabel('支付宝账号').fill('wang@example.com')
+  await binding.getByRole('button', { name: '确认' }).click()
+
+  const bound = topPage(page)
+  await expect(bound).toHaveAttribute('data-page', 'subPackages/collectionAccount/alipayWxbinding/result')
+  await expect(bound.locator('.page-nav-bar__title')).toHaveText('支付宝绑定成功')
+  await expect(bound.locator('.result-screen__headline')).toHaveText('恭喜您，绑定成功')
+  await expect.poll(() => bound.locator('.result-screen__icon').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  await bound.getByRole('button', { name: '我知道了' }).click()
+
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/my/withdrawal')
+  const account = topPage(page).locator('.withdrawal__account')
+  await expect(account).toHaveText(/支付宝\s*wang@example\.com/)
+  await expect(account.locator('.van-radio__icon--checked')).toHaveCount(1)
+
+  const amount = topPage(page).getByPlaceholder('请输入提现金额')
+  await amount.fill('1.234')
+  await topPage(page).getByRole('button', { name: '确认' }).click()
+  await expect(page.locator('.van-toast')).toHaveText('请输入正确的提现金额')
+  await amount.fill('100.50')
+  await topPage(page).getByRole('button', { name: '确认' }).dblclick()
+
+  const result = topPage(page)
+  await expect(result).toHaveAttribute('data-page', 'pages/my/withdrawalResult')
+  await expect(result.locator('.result-screen__headline')).toHaveText('审核中')
+  await expect(result.locator('.result-screen__message')).toHaveText('预计1~3个工作日')
+  await result.getByRole('button', { name: '我知道了' }).click()
+
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/my/index')
+  await topPage(page).getByRole('button', { name: '提现' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/my/withdrawal')
+  await expect(topPage(page).locator('.withdrawal__available')).toContainText('可提现:￥2579.85')
+  await topPage(page).getByText('提现记录').click()
+
+  const records = topPage(page)
+  await expect(records).toHaveAttribute('data-page', 'pages/my/withdrawalRecord')
+  await expect(records.locator('.records__row')).toHaveCount(3)
+  await expect(records.locator('.records__row').first()).toContainText('-￥100.50')
+  await expect(records.locator('.records__row').first()).toContainText('审核中')
+})

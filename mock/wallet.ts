@@ -1,0 +1,188 @@
+// The wallet: collection accounts, the withdrawal accounts and balances, withdrawals and their records.
+import { http } from 'msw'
+import type { CollectionAccount, WalletArrival, WithdrawalCard, WithdrawalRecord } from '../src/request/types/wallet.ts'
+import { accountBySn, onReset } from './data.ts'
+import { fail, ok, readBody, text, type Body } from './envelope.ts'
+import { publicActions } from './public.ts'
+import { DEMO_SMS_CODE } from './user.ts'
+
+/** Available balances in cents by withdrawal kind: 1 merchant, 2 partner. */
+const SAMPLE_BALANCES: Record<string, number> = { '1': 268035, '2': 12000 }
+
+export const SAMPLE_FEE_RATE = '0.6%'
+
+const SAMPLE_RECORDS: (WithdrawalRecord & { kind: string })[] = [
+  { kind: '1', price: '500.00', create_time: '2026-12-20 10:12:30', status: 1 },
+  { kind: '1', price: '120.00', create_time: '2026-12-12 16:40:05', status: 2 },
+  { kind: '2', price: '80.00', create_time: '2026-12-08 09:03:11', status: 1 },
+]
+
+const SAMPLE_ARRIVALS: WalletArrival[] = [
+  { type: 4, amount: '500.00', create_time: '2026-12-21 11:02:00' },
+  { type: 1, amount: '36.80', create_time: '2026-12-18 19:25:43' },
+]
+
+interface WalletState {
+  accounts: CollectionAccount[]
+  bankCards: WithdrawalCard[]
+  balances: Record<string, number>
+  records: (WithdrawalRecord & { kind: string })[]
+  arrivals: WalletArrival[]
+  nextId: number
+}
+
+function seed(): WalletState {
+  return {
+    accounts: [],
+    bankCards: [],
+    balances: { ...SAMPLE_BALANCES },
+    records: SAMPLE_RECORDS.map((record) => ({ ...record })),
+    arrivals: SAMPLE_ARRIVALS.map((arrival) => ({ ...arrival })),
+    nextId: 1,
+  }
+}
+
+export const wallet = seed()
+
+onReset(() => { Object.assign(wallet, seed()) })
+
+const NOT_SIGNED_IN = (): Response => fail(301, '请先登录')
+const signedIn = (body: Body): boolean => accountBySn(text(body, 'sn')) !== undefined
+
+const cents = (amount: number): string => `${Math.floor(amount / 100)}.${String(amount % 100).padStart(2, '0')}`
+const kindOf = (body: Body): string => (text(body, 'type') === '2' ? '2' : '1')
+const AMOUNT = /^\d{1,12}(\.\d{1,2})?$/
+
+function toCents(price: string): number | null {
+  if (!AMOUNT.test(price)) return null
+  const [units = '0', decimals = ''] = price.split('.')
+  return Number(units) * 100 + Number(decimals.padEnd(2, '0'))
+}
+
+const ACCOUNT_KEYS = [
+  'type', 'a_name', 'a_account', 'b_type', 'b_name', 'b_account', 'b_bank', 'b_bank_z', 'b_phone',
+  'bank_deposit', 'bank_address', 'phone',
+] as const
+
+function accountFrom(body: Body, id: string): CollectionAccount {
+  const account: CollectionAccount = { id }
+  for (const key of ACCOUNT_KEYS) {
+    if (key === 'b_type') account.b_type = Number(text(body, key)) || 1
+    else account[key] = text(body, key)
+  }
+  return account
+}
+
+function refusedAccount(body: Body): Response | null {
+  const kind = text(body, 'type')
+  if (kind === '3') {
+    if (text(body, 'b_name') === '' || text(body, 'b_account') === '') return fail(0, '请填写完整的银行卡信息')
+    if (text(body, 'code') !== DEMO_SMS_CODE) return fail(0, '验证码错误')
+    return null
+  }
+  if (kind !== '1' && kind !== '2') return fail(0, '账户类型错误')
+  return text(body, 'a_name') === '' || text(body, 'a_account') === '' ? fail(0, '请填写完整的账户信息') : null
+}
+
+/** The withdrawal accounts: each bound Alipay account as the app's withdrawal offer expects it. */
+function withdrawalCards(): WithdrawalCard[] {
+  return wallet.accounts
+    .filter((account) => account.type === '2')
+    .map((account) => ({ id: account.id, type: 2, a_account: account.a_account ?? '', b_account: '' }))
+}
+
+const pendingWithdrawals = (): WithdrawalRecord[] =>
+  wallet.records.filter((record) => String(record.status) === '0')
+
+publicActions['Member.getWithdrawal'] = (body) => (signedIn(body) ? ok(SAMPLE_FEE_RATE) : NOT_SIGNED_IN())
+
+publicActions['Member.getUserAmount'] = (body) =>
+  signedIn(body) ? ok(cents(wallet.balances[kindOf(body)] ?? 0)) : NOT_SIGNED_IN()
+
+publicActions['Member.checkUserIsCard'] = (body) => {
+  if (!signedIn(body)) return NOT_SIGNED_IN()
+  // One list for both readers: the withdrawal page offers the Alipay accounts at its first positions,
+  // the bank-card page lists the cards.
+  return ok([...withdrawalCards(), ...wallet.bankCards])
+}
+
+publicActions['Member.setDefaultCard'] = (body) => {
+  if (!signedIn(body)) return NOT_SIGNED_IN()
+  const id = text(body, 'id')
+  if (!wallet.bankCards.some((card) => String(card.id) === id)) return fail(0, '银行卡不存在')
+  for (const card of wallet.bankCards) card.is_default = String(card.id) === id ? 1 : 0
+  return ok()
+}
+
+publicActions['Member.checkUserWithdrawal'] = (body) => (signedIn(body) ? ok(pendingWithdrawals()) : NOT_SIGNED_IN())
+
+publicActions['Member.userWithdrawal'] = (body) => {
+  if (!signedIn(body)) return NOT_SIGNED_IN()
+  const kind = kindOf(body)
+  const amount = toCents(text(body, 'price'))
+  if (amount === null || amount <= 0) return fail(0, '提现金额错误')
+  if (!withdrawalCards().some((card) => String(card.id) === text(body, 'kyc_id'))) return fail(0, '提现账户不存在')
+  if (pendingWithdrawals().length > 0) return fail(0, '等待上笔提现审核')
+  const available = wallet.balances[kind] ?? 0
+  if (amount > available) return fail(0, '可提现余额不足')
+  wallet.balances[kind] = available - amount
+  wallet.records.unshift({ kind, price: cents(amount), create_time: '2026-12-26 09:30:00', status: 0 })
+  return ok()
+}
+
+publicActions['Member.getWalletLog'] = (body) => (signedIn(body) ? ok(wallet.arrivals) : NOT_SIGNED_IN())
+
+export const walletHandlers = [
+  http.post('/api/merchaccount_listsAccount.html', async ({ request }) => {
+    if (!signedIn(await readBody(request))) return NOT_SIGNED_IN()
+    // The list is read by position: the Alipay account comes first.
+    const alipay = wallet.accounts.find((account) => account.type === '2')
+    return ok(alipay ? [alipay] : [])
+  }),
+
+  http.post('/api/merchaccount_indexAccount.html', async ({ request }) => {
+    const body = await readBody(request)
+    if (!signedIn(body)) return NOT_SIGNED_IN()
+    const account = wallet.accounts.find((record) => String(record.id) === text(body, 'id'))
+    return ok(account ?? null)
+  }),
+
+  http.post('/api/merchaccount_makeAccount.html', async ({ request }) => {
+    const body = await readBody(request)
+    if (!signedIn(body)) return NOT_SIGNED_IN()
+    const refused = refusedAccount(body)
+    if (refused) return refused
+    const account = accountFrom(body, String(wallet.nextId++))
+    wallet.accounts.push(account)
+    if (account.type === '3') {
+      wallet.bankCards.push({
+        id: account.id,
+        type: 3,
+        bank_deposit: account.b_bank,
+        bank_address: account.b_bank_z,
+        bank_no: `**** ${(account.b_account ?? '').slice(-4)}`,
+        is_default: wallet.bankCards.length === 0 ? 1 : 0,
+      })
+    }
+    return ok()
+  }),
+
+  http.post('/api/merchaccount_updateAccount.html', async ({ request }) => {
+    const body = await readBody(request)
+    if (!signedIn(body)) return NOT_SIGNED_IN()
+    const position = wallet.accounts.findIndex((record) => String(record.id) === text(body, 'id'))
+    if (position < 0) return fail(0, '账户不存在')
+    const refused = refusedAccount(body)
+    if (refused) return refused
+    wallet.accounts[position] = accountFrom(body, text(body, 'id'))
+    return ok()
+  }),
+
+  http.post('/api/member_userWithdrawalList.html', async ({ request }) => {
+    const body = await readBody(request)
+    if (!signedIn(body)) return NOT_SIGNED_IN()
+    const kind = kindOf(body)
+    return ok(wallet.records.filter((record) => record.kind === kind)
+      .map((record): WithdrawalRecord => ({ price: record.price, create_time: record.create_time, status: record.status })))
+  }),
+]

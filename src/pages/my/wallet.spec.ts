@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest'
+import { amountToCents, centsToYuan, feeCents, initialAccountKinds, mergeAccountKinds } from './wallet'
+
+describe('amounts typed by the merchant', () => {
+  it.each([
+    ['100', 10000],
+    ['0.1', 10],
+    ['0.07', 7],
+    [' 12.50 ', 1250],
+    ['2680.35', 268035],
+    ['1.', null],
+    ['.5', null],
+    ['1.005', null],
+    ['-1', null],
+    ['1,000', null],
+    ['Infinity', null],
+    ['1234567890123', null],
+  ])('%j is %s cents', (typed, cents) => {
+    expect(amountToCents(typed)).toBe(cents)
+  })
+
+  it.each([
+    [10000, '0.6', 60],
+    [1, '50', 1],
+    [250, '0.6', 2],
+    [123456, '1', 1235],
+    [1000, '0', 0],
+    [1000, 'abc', null],
+  ])('the fee on %s cents at %s %% is %s cents', (cents, rate, fee) => {
+    expect(feeCents(cents, rate)).toBe(fee)
+  })
+
+  it.each([[0, '0.00'], [5, '0.05'], [268035, '2680.35']])('%s cents read %s', (cents, yuan) => {
+    expect(centsToYuan(cents)).toBe(yuan)
+  })
+})
+
+describe('account kinds', () => {
+  it('fills the Alipay entry from the first element and ignores the rest', () => {
+    const merged = mergeAccountKinds(initialAccountKinds(), [{ id: 7, a_account: 'a@b.c', b_account: '' }, { id: 8, title: '银行卡' }])
+    expect(merged).toEqual([{ title: '支付宝', id: 7, a_account: 'a@b.c', b_account: '', url: '/subPackages/collectionAccount/alipayWxbinding/alipay' }])
+  })
+
+  it.each([[null], [{}], [[]], [[null]], [[{}]]])('keeps the entries for the answer %j', (answer) => {
+    expect(mergeAccountKinds(initialAccountKinds(), answer)).toEqual(initialAccountKinds())
+  })
+})

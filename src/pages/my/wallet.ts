@@ -1,0 +1,93 @@
+// Shared by the withdrawal page and the collection-account list: the account kinds the app knows,
+// and reading amounts typed by the merchant.
+import type { CollectionAccount } from '@/request/types/wallet'
+
+export interface AccountKindEntry {
+  title: string
+  id: string | number
+  a_account: string
+  b_account: string
+  /** The binding page, opened with "?id=" and the entry's `id`. */
+  url: string
+}
+
+export function initialAccountKinds(): AccountKindEntry[] {
+  return [
+    { title: '支付宝', id: '', a_account: '未绑定', b_account: '未绑定', url: '/subPackages/collectionAccount/alipayWxbinding/alipay' },
+  ]
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/**
+ * The server's account list is read by position: the element at position p fills the known entry at
+ * p; positions the app has no entry for are ignored, and an answer that is not a list changes nothing.
+ */
+export function mergeAccountKinds(kinds: AccountKindEntry[], answer: unknown): AccountKindEntry[] {
+  if (!Array.isArray(answer)) return kinds
+  const list: unknown[] = answer
+  return kinds.map((entry, position) => {
+    const element = list[position]
+    if (!isRecord(element) || Object.keys(element).length === 0) return entry
+    const account = element as CollectionAccount & { title?: unknown; url?: unknown }
+    const merged = { ...entry }
+    if (account.id !== undefined) merged.id = account.id
+    if (typeof account.a_account === 'string') merged.a_account = account.a_account
+    if (typeof account.b_account === 'string') merged.b_account = account.b_account
+    if (typeof account.title === 'string') merged.title = account.title
+    if (typeof account.url === 'string') merged.url = account.url
+    return merged
+  })
+}
+
+/** The account text of a row: `a_account`, or `b_account` when that is empty. */
+export function accountText(entry: { a_account?: unknown; b_account?: unknown }): string {
+  const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
+  return text(entry.a_account) || text(entry.b_account)
+}
+
+// Up to twelve integer digits keeps every amount's cents a safe integer.
+const AMOUNT = /^(\d{1,12})(?:\.(\d{1,2}))?$/
+
+/**
+ * A typed amount in integer cents, or null when it is not a decimal with at most two places. Blanks
+ * around the number are forgiven; nothing else is.
+ */
+export function amountToCents(typed: string): number | null {
+  const match = AMOUNT.exec(typed.trim())
+  if (!match) return null
+  const [, units = '0', decimals = ''] = match
+  return Number(units) * 100 + Number(decimals.padEnd(2, '0'))
+}
+
+/** Cents written as yuan with both decimals. */
+export function centsToYuan(cents: number): string {
+  const sign = cents < 0 ? '-' : ''
+  const whole = Math.abs(cents)
+  return `${sign}${Math.floor(whole / 100)}.${String(whole % 100).padStart(2, '0')}`
+}
+
+/** The fee rate answer in percent: every "%" removed; anything unreadable counts as 0. */
+export function feeRate(answer: unknown): string {
+  const text = typeof answer === 'string' || typeof answer === 'number' ? String(answer) : ''
+  const rate = text.replaceAll('%', '').trim()
+  return rate === '' ? '0' : rate
+}
+
+const RATE = /^(\d+)(?:\.(\d+))?$/
+
+/**
+ * The fee on `cents` at `rate` percent, in cents, rounded half up. The rate is read as an exact decimal
+ * so that, say, 0.6 % of 100.00 is 60 cents and not a float a hair below it.
+ */
+export function feeCents(cents: number, rate: string): number | null {
+  const match = RATE.exec(rate.trim())
+  if (!match) return null
+  const [, units = '0', decimals = ''] = match
+  const scale = 10n ** BigInt(decimals.length)
+  const scaledRate = BigInt(units) * scale + BigInt(decimals === '' ? '0' : decimals)
+  const divisor = 100n * scale
+  const product = BigInt(cents) * scaledRate
+  return Number((product * 2n + divisor) / (divisor * 2n))
+}

@@ -1,0 +1,59 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { server } from '../../../tests/server'
+import { mountPage } from '../../../tests/page'
+import { DEMO_SN } from '../../../mock/data'
+import { readBody, type Body } from '../../../mock/envelope'
+import { useUserStore } from '@/stores/user'
+import WithdrawalRecord from './withdrawalRecord.vue'
+import AccountRecord from './accountRecord.vue'
+
+const answer = (payload: unknown) => HttpResponse.json({ code: 1, msg: '', return: payload })
+
+beforeEach(() => { useUserStore().setSn(DEMO_SN) })
+
+describe('withdrawal records', () => {
+  it('asks once for the records of the kind and labels each status', async () => {
+    const bodies: Body[] = []
+    server.use(http.post('/api/member_userWithdrawalList.html', async ({ request }) => {
+      bodies.push(await readBody(request))
+      return answer([
+        { price: '10.00', create_time: '2026-12-01', status: 0 },
+        { price: '20.00', create_time: '2026-12-02', status: '1' },
+        { price: '30.00', create_time: '2026-12-03', status: 2 },
+        { price: '40.00', create_time: '2026-12-04', status: 5 },
+      ])
+    }))
+    const page = await mountPage('pages/my/withdrawalRecord', WithdrawalRecord, { type: '2' })
+    await page.reshow()
+    expect(bodies).toEqual([{ type: '2', sn: DEMO_SN, uid: DEMO_SN }])
+    expect(page.wrapper.findAll('.records__row').map((row) => row.text())).toEqual([
+      '提现  -￥10.002026-12-01审核中',
+      '提现  -￥20.002026-12-02提现成功',
+      '提现  -￥30.002026-12-03提现失败',
+      '提现  -￥40.002026-12-04',
+    ])
+  })
+
+  it.each([[[]], [null], ['oops']])('shows 暂无数据 for the answer %j', async (records) => {
+    server.use(http.post('/api/member_userWithdrawalList.html', () => answer(records)))
+    const page = await mountPage('pages/my/withdrawalRecord', WithdrawalRecord, { type: '1' })
+    expect(page.wrapper.find('.records__empty').text()).toBe('暂无数据')
+  })
+})
+
+describe('arrival records', () => {
+  it('names withdrawals and the rest, every one arrived', async () => {
+    const page = await mountPage('pages/my/accountRecord', AccountRecord)
+    expect(page.wrapper.findAll('.arrivals__row').map((row) => row.text())).toEqual([
+      '提现 ￥500.002026-12-21 11:02:00 已到账',
+      '其他 ￥36.802026-12-18 19:25:43 已到账',
+    ])
+  })
+
+  it('shows 暂时没有数据 for an empty list', async () => {
+    server.use(http.post('/api/public', () => answer([])))
+    const page = await mountPage('pages/my/accountRecord', AccountRecord)
+    expect(page.wrapper.find('.arrivals__empty').text()).toBe('暂时没有数据')
+  })
+})

@@ -1,0 +1,63 @@
+// Loading and saving a collection account on its binding page. The page's button waits for the
+// loaded record: submitting before it arrives would make a second account where an edit was meant.
+import { ref, type Ref } from 'vue'
+import { navigateTo, onLoad } from '@/framework'
+import { merchaccountIndexAccount, merchaccountMakeAccount, merchaccountUpdateAccount } from '@/request/api'
+import type { AccountKind } from '@/request/types/wallet'
+
+export interface AccountBinding {
+  /** True while the record loads and from a save until the page leaves (a refusal frees it). */
+  busy: Ref<boolean>
+  save: () => void
+}
+
+/** The form of the Alipay and WeChat pages. */
+export interface AccountFormValue {
+  type: string
+  id: string | number
+  a_name: string
+  a_account: string
+}
+
+export interface BindingTitles {
+  made: string
+  updated: string
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/** Copy the record's value of each of the form's keys; a key the record lacks is cleared. */
+export function fillForm(form: object, record: unknown): void {
+  if (!isRecord(record)) return
+  const target = form as Record<string, unknown>
+  for (const key of Object.keys(form)) target[key] = record[key] ?? ''
+}
+
+export function useAccountBinding(
+  form: { id: string | number },
+  kind: AccountKind,
+  titles: BindingTitles,
+): AccountBinding {
+  const busy = ref(true)
+
+  onLoad((query) => {
+    merchaccountIndexAccount<unknown>({ id: query.id ?? '' })
+      .then((record) => { fillForm(form, record) }, () => undefined)
+      .finally(() => { busy.value = false })
+  })
+
+  function save(): void {
+    if (busy.value) return
+    busy.value = true
+    const editing = String(form.id) !== ''
+    const post = editing ? merchaccountUpdateAccount({ ...form }) : merchaccountMakeAccount({ ...form, type: kind })
+    post.then(
+      () => { void navigateTo(`/subPackages/collectionAccount/alipayWxbinding/result?title=${editing ? titles.updated : titles.made}`) },
+      // The client has shown the refusal; the form keeps what was typed.
+      () => { busy.value = false },
+    )
+  }
+
+  return { busy, save }
+}
