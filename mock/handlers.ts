@@ -1,6 +1,7 @@
 // Every handler of the stand-in API server, for the unit tests and the dev and preview servers.
 import { http, type RequestHandler } from 'msw'
 import { accountHandlers } from './account.ts'
+import { deviceHandlers } from './device.ts'
 import { homeHandlers } from './home.ts'
 import { mineHandlers } from './mine.ts'
 import { newsHandlers } from './news.ts'
@@ -24,6 +25,8 @@ export const handlers: RequestHandler[] = [
     return ok()
   }),
   ...accountHandlers,
+  // Ahead of serviceCenterHandlers: it hands out the verification QR codes the service centre prepares.
+  ...deviceHandlers,
   // Ahead of homeHandlers and mineHandlers: its switches answer the store list, the store information
   // and the entry-fee switch first.
   ...serviceCenterHandlers,
