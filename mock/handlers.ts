@@ -2,6 +2,7 @@
 import { http, type RequestHandler } from 'msw'
 import { accountHandlers } from './account.ts'
 import { deviceHandlers } from './device.ts'
+import { fundHandlers } from './fund.ts'
 import { homeHandlers } from './home.ts'
 import { mineHandlers } from './mine.ts'
 import { newsHandlers } from './news.ts'
@@ -36,6 +37,8 @@ export const handlers: RequestHandler[] = [
   ...orderTabHandlers,
   ...publicHandlers,
   ...reportHandlers,
+  // Ahead of uploadHandlers: the poster backgrounds are fixed files there.
+  ...fundHandlers,
   ...uploadHandlers,
   ...userHandlers,
   ...mineHandlers,

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import FundRecordList from './FundRecordList.vue'
+import StoreInfoCard from './StoreInfoCard.vue'
+import { formatRecordTime, recordSign } from './fundRecord'
+
+const localSeconds = (...parts: [number, number, number, number, number, number]): number =>
+  new Date(parts[0], parts[1], parts[2], parts[3], parts[4], parts[5]).getTime() / 1000
+
+describe('formatRecordTime', () => {
+  it.each<[unknown, string]>([
+    [localSeconds(2024, 2, 5, 9, 7, 3), '2024.3.5 9:7:3'],
+    [String(localSeconds(2023, 11, 31, 23, 59, 59)), '2023.12.31 23:59:59'],
+    [undefined, ''],
+    ['', ''],
+    ['soon', ''],
+  ])('%j shows as %j', (created, shown) => {
+    expect(formatRecordTime(created)).toBe(shown)
+  })
+})
+
+describe('recordSign', () => {
+  it.each<[unknown, string]>([
+    [1, '+'], ['1', '+'], [2, '-'], ['3', '-'], [0, ''], ['0', ''], ['', ''], [undefined, ''], [null, ''],
+  ])('come_type %j signs %j', (comeType, sign) => {
+    expect(recordSign(comeType)).toBe(sign)
+  })
+})
+
+describe('FundRecordList', () => {
+  const created = localSeconds(2024, 2, 5, 9, 7, 3)
+
+  it.each<[Record<string, unknown>, boolean, string]>([
+    [{ phone: '13900000001', give_amount: '20.00', created, come_type: 1 }, false, '+ 20.00'],
+    [{ phone: '13900000001', give_amount: '20.00', created, come_type: 2 }, true, '-￥ 20.00'],
+    [{ phone: '13900000001', give_amount: '20.00', created, come_type: 0 }, true, '￥ 20.00'],
+    [{ phone: '13900000001', give_amount: '20.00', created }, false, ' 20.00'],
+  ])('row %j with showPrice %s shows the amount %j', (row, showPrice, amount) => {
+    const list = mount(FundRecordList, { props: { list: [row], showPrice, map: { text: 'phone', value: 'give_amount' } } })
+    expect(list.find('.fund-record-list__text').text()).toBe('13900000001')
+    expect(list.find('.fund-record-list__time').text()).toBe('2024.3.5 9:7:3')
+    expect(list.find('.fund-record-list__amount').element.textContent).toBe(amount)
+  })
+})
+
+describe('StoreInfoCard', () => {
+  const values = (data: Record<string, unknown>) =>
+    mount(StoreInfoCard, { props: { data } }).findAll('.store-info-card__value').map((cell) => cell.text())
+
+  it('prefers the own fields and falls back to the store_ copies when they are empty', () => {
+    expect(values({ title: '一号店', store_title: '旧名', store_id: 7, user_name: '', store_user_name: '王五', phone: '', store_phone: '13900000001', store_address: '东街1号' }))
+      .toEqual(['一号店', '7', '王五', '13900000001', '东街1号'])
+  })
+
+  it('shows store_title without a title, and "--" without anyone in charge', () => {
+    expect(values({ store_title: '二号店' })).toEqual(['二号店', '', '--', '', ''])
+  })
+
+  it('labels the five cells', () => {
+    const labels = mount(StoreInfoCard).findAll('.store-info-card__label').map((cell) => cell.element.textContent)
+    expect(labels).toEqual([' 店铺名称 ', ' 店铺ID ', ' 负责人 ', ' 电话号码 ', ' 商户地址 '])
+  })
+})

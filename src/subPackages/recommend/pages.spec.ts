@@ -1,0 +1,108 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { DEMO_SN, db } from '../../../mock/data'
+import { mountPage, type MountedPage } from '../../../tests/page'
+import { setAlbumSaver } from '@/platform/album'
+import { setClipboardData } from '@/platform/clipboard'
+import { toast } from '@/platform/feedback'
+import { useUserStore } from '@/stores/user'
+import { drawQrCode, exportJpeg, paintPoster } from './painter'
+import type { Poster, PosterQrCode, PosterText } from './poster'
+import Business from './business.vue'
+import Invfriend from './invfriend.vue'
+import Member from './user.vue'
+
+// jsdom has no canvas: the painter is replaced, and what it is asked to draw is checked.
+vi.mock('./painter', () => ({
+  drawQrCode: vi.fn(() => Promise.resolve()),
+  paintPoster: vi.fn(() => Promise.resolve()),
+  exportJpeg: vi.fn(() => Promise.resolve(new Blob(['jpeg'], { type: 'image/jpeg' }))),
+}))
+vi.mock('@/platform/clipboard', () => ({ setClipboardData: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform/feedback', { spy: true })
+
+const INFO = db.accounts[0]?.info ?? {}
+const saved: Blob[] = []
+
+beforeEach(() => {
+  const user = useUserStore()
+  user.setSn(DEMO_SN)
+  user.info = { ...INFO }
+  saved.length = 0
+  setAlbumSaver((picture) => {
+    saved.push(picture)
+    return Promise.resolve()
+  })
+})
+
+const lastPoster = (): Poster | undefined => vi.mocked(paintPoster).mock.calls.at(-1)?.[1]
+const posterQr = (poster: Poster | undefined) => poster?.elements.find((element): element is PosterQrCode => element.kind === 'qrcode')
+const posterTexts = (poster: Poster | undefined) =>
+  poster?.elements.filter((element): element is PosterText => element.kind === 'text').map((element) => element.text)
+const toasts = (): string[] => vi.mocked(toast).mock.calls.map(([title]) => title)
+
+describe.each([
+  ['subPackages/recommend/business', Business, '邀请商家', '/register.html?code=', INFO.inv_code],
+  ['subPackages/recommend/invfriend', Invfriend, '邀请合伙人', '/registerf.html?code=', INFO.inv_code_p],
+])('%s', (path, page, title, linkPath, code) => {
+  let mounted: MountedPage
+  beforeEach(async () => { mounted = await mountPage(path, page) })
+
+  it('shows its title and code, and carries the same link on screen and on the poster', () => {
+    expect(mounted.wrapper.find('.page-nav-bar__title').text()).toBe(title)
+    expect(mounted.wrapper.find('.invite__code').text()).toBe(code)
+    const link = vi.mocked(drawQrCode).mock.calls.at(-1)?.[1]
+    expect(link?.endsWith(`${linkPath}${String(code)}`)).toBe(true)
+    expect(vi.mocked(drawQrCode).mock.calls.at(-1)?.[2]).toBe(150)
+    expect(posterQr(lastPoster())?.text).toBe(link)
+    expect(posterTexts(lastPoster())).toEqual(['邀请码', code, '我们一起入驻，一起赚钱'])
+  })
+
+  it('copies exactly the code, without the link', async () => {
+    await mounted.wrapper.find('.invite__copy').trigger('click')
+    expect(vi.mocked(setClipboardData).mock.calls).toEqual([[code]])
+    expect(toasts()).toEqual([])
+  })
+
+  it('saves the poster to the album, the painter telling how it went', async () => {
+    await mounted.wrapper.find('.invite__save').trigger('click')
+    await mounted.settle()
+    expect(saved).toHaveLength(1)
+    expect(toasts()).toEqual(['保存成功'])
+  })
+})
+
+describe('member invitation', () => {
+  it('carries the member link on its poster and copies the code from both tap places', async () => {
+    const page = await mountPage('subPackages/recommend/user', Member)
+    const poster = lastPoster()
+    expect(posterQr(poster)?.text.endsWith(`/registerC.html?code=${String(INFO.inv_code)}`)).toBe(true)
+    expect(posterTexts(poster)).toEqual(['邀请码', INFO.inv_code, '复制'])
+    await page.wrapper.find('.member-invite__copy-text').trigger('click')
+    await page.wrapper.find('.member-invite__copy-band').trigger('click')
+    expect(vi.mocked(setClipboardData).mock.calls).toEqual([[INFO.inv_code], [INFO.inv_code]])
+  })
+
+  it('two saves give two pictures and two "保存成功"', async () => {
+    const page = await mountPage('subPackages/recommend/user', Member)
+    await page.wrapper.find('.member-invite__save').trigger('click')
+    await page.wrapper.find('.member-invite__save').trigger('click')
+    await page.settle()
+    expect(saved).toHaveLength(2)
+    expect(vi.mocked(toast).mock.calls).toEqual([['保存成功', { icon: 'success' }], ['保存成功', { icon: 'success' }]])
+  })
+
+  it.each([
+    ['an export that fails is only logged', 'export'],
+    ['an album that refuses shows nothing', 'album'],
+  ])('%s', async (_, failing) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    if (failing === 'export') vi.mocked(exportJpeg).mockRejectedValueOnce(new Error('tainted'))
+    else setAlbumSaver(() => Promise.reject(new Error('no permission')))
+    const page = await mountPage('subPackages/recommend/user', Member)
+    await page.wrapper.find('.member-invite__save').trigger('click')
+    await page.settle()
+    expect(toasts()).toEqual([])
+    expect(warn.mock.calls.length > 0).toBe(failing === 'export')
+    warn.mockRestore()
+  })
+})

@@ -1,0 +1,71 @@
+// The poster painter: draws a poster's pictures, texts and QR codes on a canvas and exports it.
+import QRCode from 'qrcode'
+import type { Poster, PosterImage, PosterQrCode, PosterText } from './poster'
+
+function loadImage(src: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const image = new Image()
+    // The backgrounds live on the API server; without CORS a drawn picture would block the export.
+    image.crossOrigin = 'anonymous'
+    image.onload = () => { resolve(image) }
+    image.onerror = () => { reject(new Error('poster picture failed to load')) }
+    image.src = src
+  })
+}
+
+/** Draw `text` as a QR code `size` px square at the canvas's top-left corner, in default colours. */
+export async function drawQrCode(canvas: HTMLCanvasElement, text: string, size: number): Promise<void> {
+  await QRCode.toCanvas(canvas, text, { width: size })
+}
+
+async function qrCodeCanvas(element: PosterQrCode, pixels: number): Promise<HTMLCanvasElement> {
+  const color = { ...(element.dark === undefined ? {} : { dark: element.dark }), ...(element.light === undefined ? {} : { light: element.light }) }
+  return QRCode.toCanvas(element.text, { width: pixels, margin: 0, color })
+}
+
+function drawText(context: CanvasRenderingContext2D, element: PosterText): void {
+  context.font = `${element.bold === true ? 'bold ' : ''}${element.size}px ${element.fontFamily ?? 'sans-serif'}`
+  context.fillStyle = element.color
+  context.textAlign = element.align ?? 'left'
+  context.textBaseline = 'top'
+  context.fillText(element.text, element.x, element.y)
+}
+
+function drawImage(context: CanvasRenderingContext2D, element: PosterImage, image: HTMLImageElement): void {
+  context.drawImage(image, element.x, element.y, element.width, element.height)
+}
+
+/**
+ * Paint `poster` on `canvas` at `pixelRatio` canvas pixels per poster unit. Pictures and QR codes are
+ * prepared first and painted in list order, so a later element always covers an earlier one.
+ */
+export async function paintPoster(canvas: HTMLCanvasElement, poster: Poster, pixelRatio: number): Promise<void> {
+  const prepared = await Promise.all(poster.elements.map((element) => {
+    if (element.kind === 'image') return loadImage(element.src)
+    if (element.kind === 'qrcode') return qrCodeCanvas(element, Math.round(element.size * pixelRatio))
+    return Promise.resolve(null)
+  }))
+  canvas.width = Math.round(poster.width * pixelRatio)
+  canvas.height = Math.round(poster.height * pixelRatio)
+  const context = canvas.getContext('2d')
+  if (!context) throw new Error('no 2d canvas')
+  context.scale(pixelRatio, pixelRatio)
+  poster.elements.forEach((element, index) => {
+    const ready = prepared[index]
+    if (element.kind === 'text') drawText(context, element)
+    else if (element.kind === 'image' && ready instanceof HTMLImageElement) drawImage(context, element, ready)
+    else if (element.kind === 'qrcode' && ready instanceof HTMLCanvasElement) {
+      context.drawImage(ready, element.x, element.y, element.size, element.size)
+    }
+  })
+}
+
+/** The canvas's drawing as a JPEG at full quality. */
+export function exportJpeg(canvas: HTMLCanvasElement): Promise<Blob> {
+  return new Promise((resolve, reject) => {
+    canvas.toBlob((blob) => {
+      if (blob) resolve(blob)
+      else reject(new Error('the poster could not be exported'))
+    }, 'image/jpeg', 1)
+  })
+}
