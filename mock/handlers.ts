@@ -2,10 +2,12 @@
 import { http, type RequestHandler } from 'msw'
 import { accountHandlers } from './account.ts'
 import { deviceHandlers } from './device.ts'
+import { goodsHandlers } from './goods.ts'
 import { fundHandlers } from './fund.ts'
 import { homeHandlers } from './home.ts'
 import { mineHandlers } from './mine.ts'
 import { newsHandlers } from './news.ts'
+import { noticeHandlers } from './notice.ts'
 import { orderHandlers } from './orders.ts'
 import { orderTabHandlers } from './orderTab.ts'
 import { resetMockData } from './data.ts'
@@ -43,5 +45,7 @@ export const handlers: RequestHandler[] = [
   ...userHandlers,
   ...mineHandlers,
   ...newsHandlers,
+  ...goodsHandlers,
+  ...noticeHandlers,
   ...walletHandlers,
 ]

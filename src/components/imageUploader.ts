@@ -44,3 +44,9 @@ export function readUploadAnswer(text: string, statusField: string, statusCode: 
   if (typeof url !== 'string' || url === '') return { ok: false, message: RETRY_MESSAGE }
   return { ok: true, url, answer }
 }
+
+/** What a form that holds uploaders hands its page for each of them. */
+export interface UploaderHandle {
+  setItems: (urls: string[]) => void
+  clearAllImgs: () => void
+}

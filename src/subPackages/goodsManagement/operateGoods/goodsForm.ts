@@ -1,0 +1,53 @@
+// The goods form's value and the body it hands its page.
+import { toRaw } from 'vue'
+import type { FieldRule } from 'vant'
+import { required } from '@/components/formRules'
+import type { GoodsBody, GoodsDetail, GoodsFormValue } from '@/request/types/goods'
+
+export function emptyGoodsForm(): GoodsFormValue {
+  return {
+    title: '', cate_id: '', code: '', stock: '', oprice: '', price: '', spec: '', away: '0', away_range: '',
+    logo: '', images: [], pics: [], gbuy: '', describe: '', menu_id: '', industry: '', evalable: '', guide: '', assure: '',
+  }
+}
+
+/**
+ * A copy of the form with the picture lists joined with "|". The form keeps its own lists, so a refused
+ * save can be sent again unchanged.
+ */
+export function goodsBody(form: GoodsFormValue): GoodsBody {
+  const copy = structuredClone(toRaw(form))
+  return { ...copy, images: copy.images.join('|'), pics: copy.pics.join('|') }
+}
+
+/** `list` without `address`; the same list when it does not hold it. */
+export function withoutAddress(list: string[], address: string): string[] {
+  return list.includes(address) ? list.filter((entry) => entry !== address) : list
+}
+
+const asText = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
+
+/** Fill `form` key by key from a stored item; `gbuy` stays empty, the pictures arrive in their own shapes. */
+export function fillGoodsForm(form: GoodsFormValue, record: GoodsDetail): void {
+  const target = form as unknown as Record<string, unknown>
+  for (const key of Object.keys(form)) {
+    if (key === 'images' || key === 'pics' || key === 'gbuy' || !(key in record)) continue
+    const value = record[key]
+    target[key] = key === 'describe' || key === 'evalable' ? value : asText(value)
+  }
+  form.images = (record.img_ary ?? []).filter((address) => address !== '')
+  form.pics = asText(record.pics).split('|').filter((address) => address !== '')
+}
+
+// A price the merchant types: a decimal with at most two places.
+const PRICE = /^\d+(\.\d{1,2})?$/
+
+export const goodsRules: Record<string, FieldRule[]> = {
+  title: [required('请填写商品名称')],
+  oprice: [required('请填写商品原价'), { pattern: PRICE, message: '请输入正确的金额，最多两位小数' }],
+  price: [required('请填写商品现价'), { pattern: PRICE, message: '请输入正确的金额，最多两位小数' }],
+  stock: [required('请填写商品库存')],
+  logo: [required('请上传商品展示图')],
+  images: [required('请上传商品头图')],
+  pics: [required('请上传商品图文详情')],
+}

@@ -1,0 +1,4 @@
+export interface GoodsGroupFormValue {
+  name: string
+  sort: string
+}
