@@ -15,6 +15,7 @@ import { ok } from './envelope.ts'
 import { publicHandlers } from './public.ts'
 import { reportHandlers } from './report.ts'
 import { serviceCenterHandlers } from './serviceCenter.ts'
+import { storeHandlers } from './store.ts'
 import { uploadHandlers } from './upload.ts'
 import { userHandlers } from './user.ts'
 import { walletHandlers } from './wallet.ts'
@@ -33,6 +34,7 @@ export const handlers: RequestHandler[] = [
   // Ahead of homeHandlers and mineHandlers: its switches answer the store list, the store information
   // and the entry-fee switch first.
   ...serviceCenterHandlers,
+  ...storeHandlers,
   // Ahead of userHandlers: when asked, it offers a newer release before the installed one is answered.
   ...homeHandlers,
   ...orderHandlers,

@@ -91,4 +91,31 @@ export function previewImage(options: PreviewImageOptions): void {
   showImagePreview({ images: options.urls, startPosition: options.current ?? 0, closeable: true })
 }
 
-export const media = { chooseImage, releaseImage, previewImage }
+export interface PickedVideo {
+  file: File
+  size: number
+}
+
+/** Resolves with the picked video, or null when the user cancels; its limits are the chooser's own. */
+export function chooseVideo(sourceType: ImageSource[] = ['camera', 'album']): Promise<PickedVideo | null> {
+  const input = document.createElement('input')
+  input.type = 'file'
+  input.accept = 'video/*'
+  if (!sourceType.includes('album')) input.setAttribute('capture', 'environment')
+  input.style.display = 'none'
+  document.body.append(input)
+  return new Promise((resolve) => {
+    input.addEventListener('cancel', () => {
+      input.remove()
+      resolve(null)
+    }, { once: true })
+    input.addEventListener('change', () => {
+      const file = input.files?.[0]
+      input.remove()
+      resolve(file ? { file, size: file.size } : null)
+    }, { once: true })
+    input.click()
+  })
+}
+
+export const media = { chooseImage, chooseVideo, releaseImage, previewImage }

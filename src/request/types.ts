@@ -32,8 +32,35 @@ export interface LoginResult {
 
 export interface StoreRecord {
   id: string
+  /** The store's third-level industry entry. */
   menu_id?: string
   title?: string
   logo?: string
+  /** The first-, second- and third-level industry titles joined by "/". */
+  industry?: string
+  /** The scrolling title the store list shows as its notice. */
+  tips?: string
+  phone?: string
+  address?: string
+  /** Longitude and latitude (GCJ-02) of the position chosen on the map; 0 until chosen. */
+  log?: number | string
+  lat?: number | string
+  /** Ratio of the discount fund that users may spend, digits. */
+  a_profit?: string | number
+  description?: string
+  /** Customer-service phone number. */
+  kefu?: string | number
+  /** Store tags: JSON text of a `DetailLines` object, "" when never set. */
+  lable?: string
+  /** Background pictures, as the server answers them. */
+  img_ary?: string[]
+  video?: string
+  content?: { image: string; title: string }[]
+  /** "全时段" or a range "HH:MM ~ HH:MM". */
+  bus_hours?: string
+  /** JSON text of the seven weekdays, Monday first. */
+  bus_hours_1?: string
+  guide?: string
+  assure?: string
   [field: string]: unknown
 }

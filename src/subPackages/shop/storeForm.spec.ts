@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest'
+import type { WeekdayEntry } from '@/request/types/store'
+import { defaultWeekdays, emptyStoreForm, parseTags, parseWeekdays, positionOfRange, rangeText, storeBody, weekdayText } from './storeForm'
+
+const closedOn = (...names: string[]): WeekdayEntry[] => defaultWeekdays().map((day) => ({ ...day, checked: !names.includes(day.name) }))
+
+describe('opening hours', () => {
+  it.each([
+    [[9, 5, 0, 21, 30], '09:05 ~ 21:30'],
+    [[0, 0, 0, 8, 0], '00:00 ~ 08:00'],
+    // The picker enforces no order between start and end.
+    [[22, 0, 0, 6, 45], '22:00 ~ 06:45'],
+  ])('the picker position %j reads %s', (position, text) => {
+    expect(rangeText(position)).toBe(text)
+  })
+
+  it.each([
+    ['10:30 ~ 22:00', [10, 30, 0, 22, 0]],
+    ['00:00 ~ 08:00', [0, 0, 0, 8, 0]],
+    ['营业中', undefined],
+  ])('the stored range %s puts the picker at %j', (text, position) => {
+    expect(positionOfRange(text)).toEqual(position)
+  })
+
+  it.each([
+    [defaultWeekdays(), '每天'],
+    [closedOn('周三', '周日'), '周一 周二 周四 周五 周六 '],
+    [closedOn('周一', '周二', '周三', '周四', '周五', '周六', '周日'), ''],
+  ])('weekdays read as the text %#', (days, text) => {
+    expect(weekdayText(days)).toBe(text)
+  })
+
+  it.each([
+    ['a stored list', JSON.stringify(closedOn('周日')), closedOn('周日')],
+    ['flags as text', JSON.stringify(closedOn('周日').map((day) => ({ ...day, checked: String(day.checked) }))), closedOn('周日')],
+    ['not JSON', '周一至周五', undefined],
+    ['not a list', '{"name":"周一"}', undefined],
+    ['missing', undefined, undefined],
+  ])('stored weekdays: %s', (_, text, days) => {
+    expect(parseWeekdays(text)).toEqual(days)
+  })
+})
+
+describe('tags', () => {
+  it.each([
+    ['JSON of the lines', '{"group1":"免费停车","group4":"可开发票"}', { group1: '免费停车', group4: '可开发票' }],
+    ['empty', '', {}],
+    ['not JSON', '免费停车', {}],
+    ['a list', '["免费停车"]', {}],
+  ])('a stored lable that is %s', (_, text, tags) => {
+    expect(parseTags(text)).toEqual(tags)
+  })
+})
+
+describe('the posted body', () => {
+  const parts = { mode: 'custom' as const, weekdays: defaultWeekdays(), entries: [] }
+
+  it('joins the pictures, writes the weekdays as JSON text, always empties cate_id and leaves the value untouched', () => {
+    const value = { ...emptyStoreForm(), images: ['https://x/a.jpg', 'https://x/b.jpg'], cate_id: '7', bus_hours: '09:05 ~ 21:30' }
+    const body = storeBody(value, { ...parts, weekdays: closedOn('周日') })
+    expect(body).toMatchObject({ images: 'https://x/a.jpg|https://x/b.jpg', cate_id: '', bus_hours: '09:05 ~ 21:30' })
+    expect(JSON.parse(body.bus_hours_1)).toEqual(closedOn('周日'))
+    expect(value.images).toEqual(['https://x/a.jpg', 'https://x/b.jpg'])
+    expect(Object.keys(body)).toEqual(Object.keys(emptyStoreForm()))
+  })
+
+  it('sends "全时段" in the all-day mode whatever range was shown, with the weekday list still', () => {
+    const body = storeBody({ ...emptyStoreForm(), bus_hours: '10:00 ~ 11:00' }, { ...parts, mode: 'everyDay' })
+    expect(body.bus_hours).toBe('全时段')
+    expect(JSON.parse(body.bus_hours_1)).toEqual(defaultWeekdays())
+  })
+
+  it.each([
+    ['complete entries only, in order', [{ image: 'a', title: '门头' }, { image: 'b', title: '' }, { image: '', title: '店内' }, { image: 'c', title: '货架' }], [{ image: 'a', title: '门头' }, { image: 'c', title: '货架' }]],
+    ['an empty list when none is complete', [{ image: '', title: '' }], []],
+  ])('the picture-text entries go as %s', (_, entries, content) => {
+    expect(storeBody(emptyStoreForm(), { ...parts, entries }).content).toEqual(content)
+  })
+
+  it('sends a removed background picture as the empty text', () => {
+    expect(storeBody({ ...emptyStoreForm(), images: '' }, parts).images).toBe('')
+  })
+})

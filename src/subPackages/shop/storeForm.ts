@@ -1,0 +1,125 @@
+// The store form's value and the texts it derives: opening hours, weekdays, tags and the posted body.
+import type { DetailLines, PictureTextEntry, StoreBody, StoreFormValue, WeekdayEntry, WeekdayName } from '@/request/types/store'
+
+export type HoursMode = 'everyDay' | 'custom'
+
+export const ALL_DAY = '全时段'
+export const DEFAULT_RANGE = '08:00 ~ 20:00'
+
+/** Start hour, start minute, the fixed middle column, end hour, end minute. */
+export type PickerPosition = [number, number, number, number, number]
+export const DEFAULT_POSITION: PickerPosition = [8, 0, 0, 20, 0]
+
+const WEEKDAY_NAMES: WeekdayName[] = ['周一', '周二', '周三', '周四', '周五', '周六', '周日']
+
+export function defaultWeekdays(): WeekdayEntry[] {
+  return WEEKDAY_NAMES.map((name) => ({ name, checked: true }))
+}
+
+export function emptyStoreForm(): StoreFormValue {
+  return {
+    id: '',
+    menu_id: '',
+    title: '',
+    video: '',
+    phone: '',
+    address: '',
+    a_profit: '',
+    logo: '',
+    images: [],
+    tips: '',
+    bus_hours: DEFAULT_RANGE,
+    log: 0,
+    lat: 0,
+    industry: '',
+    guide: '',
+    cate_id: '',
+    assure: '',
+    lable: '',
+    bus_hours_1: defaultWeekdays(),
+    description: '',
+    content: [],
+    kefu: '',
+  }
+}
+
+export const blankEntry = (): PictureTextEntry => ({ image: '', title: '' })
+
+export const twoDigits = (value: number): string => String(value).padStart(2, '0')
+
+export function rangeText(position: readonly number[]): string {
+  const [startHour = 0, startMinute = 0, , endHour = 0, endMinute = 0] = position
+  return `${twoDigits(startHour)}:${twoDigits(startMinute)} ~ ${twoDigits(endHour)}:${twoDigits(endMinute)}`
+}
+
+/** The picker position of a stored range: its eight digits in order, or undefined when it has fewer. */
+export function positionOfRange(text: string): PickerPosition | undefined {
+  const digits = text.replace(/\D/g, '')
+  if (digits.length < 8) return undefined
+  const at = (start: number): number => Number(digits.slice(start, start + 2))
+  return [at(0), at(2), 0, at(4), at(6)]
+}
+
+/** "每天" when all seven days are open, else the open days each followed by a blank. */
+export function weekdayText(days: readonly WeekdayEntry[]): string {
+  if (days.length > 0 && days.every((day) => day.checked)) return '每天'
+  return days.filter((day) => day.checked).map((day) => `${day.name} `).join('')
+}
+
+function isWeekdayList(value: unknown): value is WeekdayEntry[] {
+  return Array.isArray(value) && value.every((day: unknown) =>
+    typeof day === 'object' && day !== null && WEEKDAY_NAMES.includes((day as WeekdayEntry).name))
+}
+
+/** The weekdays of a stored `bus_hours_1`; undefined when it is not a JSON list of them. */
+export function parseWeekdays(text: unknown): WeekdayEntry[] | undefined {
+  if (typeof text !== 'string') return undefined
+  try {
+    const parsed: unknown = JSON.parse(text)
+    if (!isWeekdayList(parsed)) return undefined
+    return parsed.map((day) => {
+      // Stored by other clients too: a flag may arrive as text.
+      const checked: unknown = day.checked
+      return { name: day.name, checked: checked === true || checked === 'true' }
+    })
+  } catch {
+    return undefined
+  }
+}
+
+/** The tags object of a stored `lable`; empty when it is empty or not a JSON object. */
+export function parseTags(text: unknown): DetailLines {
+  if (typeof text !== 'string' || text === '') return {}
+  try {
+    const parsed: unknown = JSON.parse(text)
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return {}
+    return Object.fromEntries(Object.entries(parsed as Record<string, unknown>)
+      .map(([key, value]) => [key, typeof value === 'string' || typeof value === 'number' ? String(value) : '']))
+  } catch {
+    return {}
+  }
+}
+
+export function filledTags(tags: DetailLines): string[] {
+  return Object.values(tags).filter((value) => value !== '')
+}
+
+export interface BodyParts {
+  mode: HoursMode
+  weekdays: readonly WeekdayEntry[]
+  entries: readonly PictureTextEntry[]
+}
+
+/** The body to post: a copy of the form value with its lists turned into the texts the server takes. */
+export function storeBody(value: StoreFormValue, parts: BodyParts): StoreBody {
+  // Through JSON: the value may be a reactive proxy, which structuredClone refuses.
+  const copy = JSON.parse(JSON.stringify(value)) as StoreFormValue
+  return {
+    ...copy,
+    images: Array.isArray(copy.images) ? copy.images.join('|') : copy.images,
+    bus_hours: parts.mode === 'everyDay' ? ALL_DAY : copy.bus_hours,
+    bus_hours_1: JSON.stringify(parts.weekdays.map((day) => ({ name: day.name, checked: day.checked }))),
+    cate_id: '',
+    content: parts.entries.filter((entry) => entry.image !== '' && entry.title !== '').map((entry) => ({ image: entry.image, title: entry.title })),
+  }
+}
