@@ -26,7 +26,11 @@ export const test = base.extend<{ failures: string[] }>({
       const failures: string[] = []
       page.on('console', (message) => { if (message.type() === 'error') failures.push(message.text()) })
       page.on('pageerror', (error) => failures.push(error.message))
-      page.on('requestfailed', (req) => failures.push(`${req.url()} ${req.failure()?.errorText ?? ''}`))
+      page.on('requestfailed', (req) => {
+        const reason = req.failure()?.errorText ?? ''
+        // A reload or a navigation away cancels what was still loading; that is not a failure.
+        if (reason !== 'net::ERR_ABORTED') failures.push(`${req.url()} ${reason}`)
+      })
       await use(failures)
       expect(failures).toEqual([])
     },
