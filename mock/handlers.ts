@@ -1,6 +1,7 @@
 // Every handler of the stand-in API server, for the unit tests and the dev and preview servers.
 import { http, type RequestHandler } from 'msw'
 import { accountHandlers } from './account.ts'
+import { activityHandlers } from './activity.ts'
 import { deviceHandlers } from './device.ts'
 import { goodsHandlers } from './goods.ts'
 import { fundHandlers } from './fund.ts'
@@ -29,6 +30,7 @@ export const handlers: RequestHandler[] = [
     return ok()
   }),
   ...accountHandlers,
+  ...activityHandlers,
   // Ahead of serviceCenterHandlers: it hands out the verification QR codes the service centre prepares.
   ...deviceHandlers,
   // Ahead of homeHandlers and mineHandlers: its switches answer the store list, the store information

@@ -1,0 +1,89 @@
+// What the flash-sale and group-buy forms share: the body they send, filling them from a stored item,
+// the defaults of a new item, and the price rule.
+import { ref, toRaw, watch, type Ref } from 'vue'
+import type { FieldRule } from 'vant'
+import { merchstoreListsRenovation, merchstorecateActiveCatelist } from '@/request/api'
+import type { StoreRecord } from '@/request/types'
+import type { ActivityBody, ActivityCategory, ActivityForm, ActivityGoods } from '@/request/types/activity'
+
+const asText = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
+
+/**
+ * A copy of the form with the head pictures joined with "|". The form keeps its list, so a refused save
+ * can be sent again unchanged.
+ */
+export function activityBody(form: ActivityForm): ActivityBody {
+  const copy = structuredClone(toRaw(form))
+  return { ...copy, images: copy.images.join('|') }
+}
+
+/** Fill the form's own keys from a stored item; the head pictures arrive joined with "|". */
+export function fillActivityForm(form: ActivityForm, record: ActivityGoods): void {
+  const target = form as unknown as Record<string, unknown>
+  const source = record as unknown as Record<string, unknown>
+  for (const key of Object.keys(form)) {
+    if (key === 'images' || !(key in source)) continue
+    target[key] = asText(source[key])
+  }
+  form.images = asText(record.images).split('|').filter((address) => address !== '')
+}
+
+/**
+ * Load the merchant's stores and the categories of `type`, filling only a form that has no store or
+ * category yet: a stored item's values, whenever they arrive, stand.
+ */
+export function useActivityDefaults(form: ActivityForm, type: 1 | 2): Ref<ActivityCategory[]> {
+  const categories = ref<ActivityCategory[]>([])
+  // Bumped on every load, so a late answer for an earlier store is dropped.
+  let asked = 0
+
+  merchstoreListsRenovation<StoreRecord[] | null>({}).then((stores) => {
+    const first = Array.isArray(stores) ? stores[0] : undefined
+    if (form.store_id === '' && first) form.store_id = first.id
+  }, () => undefined)
+
+  function loadCategories(): void {
+    asked += 1
+    const mine = asked
+    merchstorecateActiveCatelist<ActivityCategory[] | null>({ type }).then((list) => {
+      if (mine !== asked) return
+      categories.value = Array.isArray(list) ? list : []
+      const first = categories.value[0]
+      if (form.desk_cate_id === '' && first) form.desk_cate_id = String(first.id)
+    }, () => undefined)
+  }
+
+  loadCategories()
+  watch(() => form.store_id, loadCategories)
+  return categories
+}
+
+// A price the merchant types: a decimal with at most two places.
+const PRICE = /^\d+(\.\d{1,2})?$/
+
+export const priceRule: FieldRule = { pattern: PRICE, message: '请输入正确的金额，最多两位小数' }
+
+/** The eight two-hour slots of a day, in order. */
+export const flashSaleSlots = [8, 10, 12, 14, 16, 18, 20, 22].map((start) => ({
+  start,
+  label: `${String(start).padStart(2, '0')}:00-${String(start + 2).padStart(2, '0')}:00`,
+}))
+
+export interface SlotState {
+  label: string
+  text: ' 已结束 ' | ' 进行中 ' | ' 未开始 '
+  selectable: boolean
+}
+
+/**
+ * The slots as they stand at `hour` (0 to 23). Past and running slots are grey; after the last slot has
+ * started (22:00 on) the day's slots are over and all of them count as the next day's, open again.
+ */
+export function slotStates(hour: number): SlotState[] {
+  const next = flashSaleSlots.findIndex((slot) => slot.start > hour)
+  return flashSaleSlots.map((slot, n) => ({
+    label: slot.label,
+    text: n < next - 1 ? ' 已结束 ' : n === next - 1 ? ' 进行中 ' : ' 未开始 ',
+    selectable: n >= next,
+  }))
+}
