@@ -3,20 +3,25 @@ import { http, type RequestHandler } from 'msw'
 import { accountHandlers } from './account.ts'
 import { activityHandlers } from './activity.ts'
 import { deviceHandlers } from './device.ts'
+import { entryHandlers } from './entry.ts'
 import { goodsHandlers } from './goods.ts'
 import { fundHandlers } from './fund.ts'
 import { homeHandlers } from './home.ts'
+import { materialHandlers } from './materials.ts'
 import { mineHandlers } from './mine.ts'
 import { newsHandlers } from './news.ts'
 import { noticeHandlers } from './notice.ts'
 import { orderHandlers } from './orders.ts'
 import { orderTabHandlers } from './orderTab.ts'
+import { partnerHandlers } from './partner.ts'
 import { resetMockData } from './data.ts'
 import { ok } from './envelope.ts'
 import { publicHandlers } from './public.ts'
 import { reportHandlers } from './report.ts'
 import { serviceCenterHandlers } from './serviceCenter.ts'
+import { staffHandlers } from './staff.ts'
 import { storeHandlers } from './store.ts'
+import { subsidyHandlers } from './subsidy.ts'
 import { uploadHandlers } from './upload.ts'
 import { userHandlers } from './user.ts'
 import { walletHandlers } from './wallet.ts'
@@ -36,6 +41,7 @@ export const handlers: RequestHandler[] = [
   // Ahead of homeHandlers and mineHandlers: its switches answer the store list, the store information
   // and the entry-fee switch first.
   ...serviceCenterHandlers,
+  ...entryHandlers,
   ...storeHandlers,
   // Ahead of userHandlers: when asked, it offers a newer release before the installed one is answered.
   ...homeHandlers,
@@ -52,4 +58,8 @@ export const handlers: RequestHandler[] = [
   ...goodsHandlers,
   ...noticeHandlers,
   ...walletHandlers,
+  ...materialHandlers,
+  ...subsidyHandlers,
+  ...staffHandlers,
+  ...partnerHandlers,
 ]

@@ -1,15 +1,15 @@
-// The service-centre tab: the merchant's entry application, payment-account onboarding, the entry
-// fee, the shelf counters and the preparation of the payment authentication. Switches put the demo
-// merchant in each state the tab's entries are gated on.
+// The service-centre tab: the entry fee, the shelf counters and the preparation of the payment
+// authentication. Switches put the demo merchant in each state the tab's entries are gated on; the
+// application and onboarding states are kept by the onboarding area, which answers those actions.
 import { http } from 'msw'
 import type { StoreInfo } from '../src/request/types/home.ts'
-import type { BindBoxStatus, EntryApplication, MineCenter } from '../src/request/types/serviceCenter.ts'
-import { DEMO_PHONE, accountBySn, onReset } from './data.ts'
+import type { MineCenter } from '../src/request/types/serviceCenter.ts'
+import { accountBySn, onReset } from './data.ts'
+import { setApplicationState, setOnboardingState, type ApplicationState, type OnboardingState } from './entry.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
 import { DECORATED_STORE_INFO } from './home.ts'
 
-export type ApplicationState = 'none' | 'reviewing' | 'approved' | 'rejected'
-export type OnboardingState = 'none' | 'reviewing' | 'failed' | 'onboarded'
+export type { ApplicationState, OnboardingState }
 
 export interface ServiceCenterState {
   application: ApplicationState
@@ -23,40 +23,13 @@ export interface ServiceCenterState {
   realNameRefused: boolean
 }
 
-const SAMPLE_STATE: ServiceCenterState = {
-  application: 'approved',
-  onboarding: 'onboarded',
+type LocalState = Omit<ServiceCenterState, 'application' | 'onboarding'>
+
+const SAMPLE_STATE: LocalState = {
   hasStores: true,
   feeCharged: false,
   feePaid: true,
   realNameRefused: false,
-}
-
-const APPLICATION_STATUS: Record<Exclude<ApplicationState, 'none'>, string> = { reviewing: '1', approved: '2', rejected: '3' }
-
-export const SAMPLE_APPLICATION: EntryApplication = {
-  title: '塔洛文便利店',
-  name: '王小明',
-  phone: DEMO_PHONE,
-  address_1: '浙江省 杭州市 西湖区',
-  province_id: '330000',
-  city_id: '330100',
-  area_id: '330106',
-  address: '文三路 188 号',
-  log: 120.1302,
-  lat: 30.2775,
-  image: '',
-  license_ary: [],
-  industry: '请选择',
-  avg_amount: '',
-  idno: [],
-  status: '2',
-}
-
-export const SAMPLE_ONBOARDING: Record<Exclude<OnboardingState, 'none'>, BindBoxStatus> = {
-  reviewing: { status: 2, data: { code: 2 }, option: '资料已提交，审核预计 1-3 个工作日' },
-  failed: { status: 3, data: { code: 3 }, option: '结算银行卡户名与营业执照不一致' },
-  onboarded: { status: 4, data: { code: 4 }, option: '' },
 }
 
 export const SAMPLE_MINE_CENTER: MineCenter = { goods_count: 28, sell_out_count: 3 }
@@ -68,13 +41,16 @@ export const SAMPLE_ENTER_FEE_SIGN =
 
 export const REAL_NAME_REFUSAL = '请先完成好哒进件后再进行支付认证'
 
-const state: ServiceCenterState = { ...SAMPLE_STATE }
+const state: LocalState = { ...SAMPLE_STATE }
 
 onReset(() => { Object.assign(state, SAMPLE_STATE) })
 
 /** Put the demo merchant in the given state; unnamed parts keep theirs. */
 export function setServiceCenterState(next: Partial<ServiceCenterState>): void {
-  Object.assign(state, next)
+  const { application, onboarding, ...local } = next
+  if (application !== undefined) setApplicationState(application)
+  if (onboarding !== undefined) setOnboardingState(onboarding)
+  Object.assign(state, local)
 }
 
 /** Whether the server refuses to prepare the payment authentication just now. */
@@ -82,14 +58,6 @@ export const realNameRefused = (): boolean => state.realNameRefused
 
 const NOT_SIGNED_IN = (): Response => fail(301, '请先登录')
 const signedIn = (body: Body): boolean => accountBySn(text(body, 'sn')) !== undefined
-
-function application(): EntryApplication | null {
-  return state.application === 'none' ? null : { ...SAMPLE_APPLICATION, status: APPLICATION_STATUS[state.application] }
-}
-
-function onboarding(): BindBoxStatus | null {
-  return state.onboarding === 'none' ? null : SAMPLE_ONBOARDING[state.onboarding]
-}
 
 const UNPAID_STORE_INFO: StoreInfo = { ...DECORATED_STORE_INFO, is_enter_pay: 0 }
 
@@ -103,10 +71,6 @@ function isOneOf<T extends string>(value: string, options: readonly T[]): value 
 }
 
 export const serviceCenterHandlers = [
-  http.post('/api/merchkyc_indexKyc.html', async ({ request }) =>
-    signedIn(await readBody(request)) ? ok(application()) : NOT_SIGNED_IN()),
-  http.post('/api/merchkyc_bindBoxInfo.html', async ({ request }) =>
-    signedIn(await readBody(request)) ? ok(onboarding()) : NOT_SIGNED_IN()),
   http.post('/api/alipay_getEnterOpen.html', () => ok({ enter_open: state.feeCharged ? 1 : 0 })),
   http.post('/api/merch_getMineCenter.html', async ({ request }) =>
     signedIn(await readBody(request)) ? ok(SAMPLE_MINE_CENTER) : NOT_SIGNED_IN()),
@@ -126,8 +90,8 @@ export const serviceCenterHandlers = [
     const body = await readBody(request)
     const applicationState = text(body, 'application')
     const onboardingState = text(body, 'onboarding')
-    if (isOneOf(applicationState, ['none', 'reviewing', 'approved', 'rejected'] as const)) state.application = applicationState
-    if (isOneOf(onboardingState, ['none', 'reviewing', 'failed', 'onboarded'] as const)) state.onboarding = onboardingState
+    if (isOneOf(applicationState, ['none', 'reviewing', 'approved', 'rejected'] as const)) setApplicationState(applicationState)
+    if (isOneOf(onboardingState, ['none', 'reviewing', 'failed', 'onboarded'] as const)) setOnboardingState(onboardingState)
     state.hasStores = flag(body, 'stores') ?? state.hasStores
     state.feeCharged = flag(body, 'feeCharged') ?? state.feeCharged
     state.feePaid = flag(body, 'feePaid') ?? state.feePaid

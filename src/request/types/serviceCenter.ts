@@ -3,23 +3,8 @@
 
 import type { Figure } from './home'
 
-/** Answer of "merchkyc_indexKyc.html": the merchant's platform entry application, empty when none. */
-export interface EntryApplication {
-  /** 1 under review, 2 approved, 3 rejected. */
-  status?: string | number | null
-  [field: string]: unknown
-}
-
-/** Answer of "/merchkyc_bindBoxInfo.html": the payment-account onboarding, empty when never applied. */
-export interface BindBoxStatus {
-  /** 1, 2 and 6 under review, 3 failed, anything else succeeded. */
-  status?: string | number | null
-  /** `code` 4: the payment account is open. */
-  data?: { code?: string | number | null; [field: string]: unknown } | null
-  /** The server's note on the application. */
-  option?: string
-  [field: string]: unknown
-}
+// The onboarding records moved beside the pages that write them; the tab's gates keep reading them from here.
+export type { BindBoxStatus, EntryApplication } from './onboarding'
 
 /** Answer of "alipay_getEnterOpen.html". */
 export interface EnterOpen {

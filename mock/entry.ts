@@ -1,0 +1,192 @@
+// Onboarding: the platform entry application, the payment-account application with the acquirer,
+// its stored record and resubmission, and the region tree the forms pick from. The service centre's
+// switches put the demo merchant in each application state through the setters below.
+import { http } from 'msw'
+import type { BindBoxStatus, EntryApplication, RegionTree } from '../src/request/types/onboarding.ts'
+import { DEMO_PHONE, accountBySn, onReset } from './data.ts'
+import { fail, ok, readBody, text, type Body } from './envelope.ts'
+
+export type ApplicationState = 'none' | 'reviewing' | 'approved' | 'rejected'
+export type OnboardingState = 'none' | 'reviewing' | 'failed' | 'onboarded'
+
+const APPLICATION_STATUS: Record<Exclude<ApplicationState, 'none'>, string> = { reviewing: '1', approved: '2', rejected: '3' }
+
+// Sample pictures are packaged ones, so that the dev server shows them.
+export const SAMPLE_LICENSES = ['static/img/qiye.png', 'static/img/geti.png']
+
+export const SAMPLE_APPLICATION: EntryApplication = {
+  title: '塔洛文便利店',
+  name: '王小明',
+  phone: DEMO_PHONE,
+  address_1: '浙江省 杭州市 西湖区',
+  province_id: '330000',
+  city_id: '330100',
+  area_id: '330106',
+  address: '文三路 188 号',
+  log: 120.1302,
+  lat: 30.2775,
+  image: 'static/icon/mendian.png',
+  license: [],
+  license_ary: SAMPLE_LICENSES,
+  industry: '请选择',
+  avg_amount: '',
+  idno: [],
+  status: '2',
+}
+
+export const SAMPLE_ONBOARDING: Record<Exclude<OnboardingState, 'none'>, BindBoxStatus> = {
+  reviewing: { status: 2, data: { code: 2 }, option: '资料已提交，审核预计 1-3 个工作日' },
+  failed: { status: 3, data: { code: 3 }, option: '结算银行卡户名与营业执照不一致' },
+  onboarded: { status: 4, data: { code: 4 }, option: '' },
+}
+
+/** The stored payment-account application as "/merchkyc_getBindBoxInfo.html" answers it. */
+export const SAMPLE_BIND_BOX_RECORD: Record<string, unknown> = {
+  industry: '便利店',
+  oprInvitedCode: '',
+  kyc_id: '2071',
+  mchtNo: 'HD8800123',
+  accountNo: '6222020200112233445',
+  accountName: '王小明',
+  zbankNo: '102331000123',
+  zbankNotxt: '中国工商银行杭州文三路支行',
+  zbankRegionCode: '330106',
+  acctZbankCode: '330106',
+  zbankRegionCodetxt: '浙江省 杭州市 西湖区',
+  mchtName: '杭州塔洛文便利店',
+  mchtCnShortName: '塔洛文便利店',
+  address: '文三路 188 号',
+  businessId: '5411',
+  business_name: '便利店',
+  licNo: '91330106MA2B000000',
+  idCard: '330106199001011234',
+  userPhone: DEMO_PHONE,
+  userName: '王小明',
+  province_id: '330000',
+  city_id: '330100',
+  area_id: '330106',
+  area_name: '西湖区',
+  periodValidity: '20200101-20400101',
+  openBankAccName: '',
+  openBankName: '',
+  openCollectBankCode: '',
+  openBankRegionCode: '',
+  openBankRegionName: '',
+  openUnionNo: '',
+  openUnionName: '',
+  openBankAccout: '',
+  idCardFront: 'static/img/faren.png',
+  idCardBack: 'static/img/feifa.png',
+  bankCard: 'static/img/duisi.png',
+  personWithIdCard: 'static/icon/touxiang.png',
+  license: 'static/img/qiye.png',
+  agentIdCardFront: '',
+  agentIdCardBack: '',
+  agentProtocol: '',
+  holdAgentProtocol: '',
+  shopFrontImg: 'static/icon/mendian.png',
+  checkstandImg: '',
+  shopInnerImg: '',
+  openAccountLicenses: '',
+  agentCardIdPicture: '',
+}
+
+/** A small tree; one area has no name, which the pickers must still place in their text. */
+export const SAMPLE_REGIONS: RegionTree = [
+  {
+    label: '浙江省',
+    value: '330000',
+    children: [
+      {
+        label: '杭州市',
+        value: '330100',
+        children: [
+          { label: '西湖区', value: '330106' },
+          { label: '滨江区', value: '330108' },
+        ],
+      },
+      { label: '宁波市', value: '330200', children: [{ label: '海曙区', value: '330203' }] },
+    ],
+  },
+  {
+    label: '广东省',
+    value: '440000',
+    children: [
+      {
+        label: '深圳市',
+        value: '440300',
+        children: [
+          { label: '南山区', value: '440305' },
+          { label: '', value: '440399' },
+        ],
+      },
+    ],
+  },
+]
+
+export type SubmissionAction = 'merchkyc_createKyc.html' | 'merchkyc_reSubmitKyc.html' | 'merchkyc_reBindBox.html'
+
+export interface Submission {
+  action: SubmissionAction
+  body: Body
+}
+
+interface EntryState {
+  application: EntryApplication | null
+  onboarding: BindBoxStatus | null
+  submissions: Submission[]
+}
+
+const seed = (): EntryState => ({
+  application: { ...SAMPLE_APPLICATION },
+  onboarding: SAMPLE_ONBOARDING.onboarded,
+  submissions: [],
+})
+
+const state = seed()
+
+onReset(() => { Object.assign(state, seed()) })
+
+/** The sample application in the given state, or none. */
+export function setApplicationState(next: ApplicationState): void {
+  state.application = next === 'none' ? null : { ...SAMPLE_APPLICATION, status: APPLICATION_STATUS[next] }
+}
+
+export function setOnboardingState(next: OnboardingState): void {
+  state.onboarding = next === 'none' ? null : SAMPLE_ONBOARDING[next]
+}
+
+/** What the forms posted, oldest first. */
+export const submissions = (): readonly Submission[] => state.submissions
+
+const NOT_SIGNED_IN = (): Response => fail(301, '请先登录')
+const signedIn = (body: Body): boolean => accountBySn(text(body, 'sn')) !== undefined
+
+// A posted application is what the server keeps, under review again.
+function applicationOf(body: Body): EntryApplication {
+  const license = text(body, 'license')
+  return { ...body, license_ary: license === '' ? [] : license.split('|'), status: APPLICATION_STATUS.reviewing }
+}
+
+function submit(action: SubmissionAction, keep: (body: Body) => void) {
+  return http.post(`/api/${action}`, async ({ request }) => {
+    const body = await readBody(request)
+    if (!signedIn(body)) return NOT_SIGNED_IN()
+    state.submissions.push({ action, body })
+    keep(body)
+    return ok()
+  })
+}
+
+export const entryHandlers = [
+  http.post('/api/merchkyc_indexKyc.html', async ({ request }) =>
+    signedIn(await readBody(request)) ? ok(state.application) : NOT_SIGNED_IN()),
+  http.post('/api/merchkyc_bindBoxInfo.html', async ({ request }) =>
+    signedIn(await readBody(request)) ? ok(state.onboarding) : NOT_SIGNED_IN()),
+  http.post('/api/merchkyc_getBindBoxInfo.html', async ({ request }) =>
+    signedIn(await readBody(request)) ? ok(state.onboarding ? SAMPLE_BIND_BOX_RECORD : null) : NOT_SIGNED_IN()),
+  http.post('/api/merch_getCity.html', () => ok({ list: SAMPLE_REGIONS })),
+  submit('merchkyc_createKyc.html', (body) => { state.application = applicationOf(body) }),
+  submit('merchkyc_reSubmitKyc.html', (body) => { state.application = applicationOf(body) }),
+  submit('merchkyc_reBindBox.html', () => { state.onboarding = SAMPLE_ONBOARDING.reviewing }),
+]

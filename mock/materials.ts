@@ -1,0 +1,171 @@
+// The materials shop and the stores' delivery-address books of the stand-in server. Twelve material
+// goods, so the goods list has a second page; store 101 starts with two addresses, one of them the
+// default; two orders, one waiting for shipment and one shipped.
+import { http } from 'msw'
+import type { DeliveryAddress, MaterialGoods, MaterialOrder } from '../src/request/types/material.ts'
+import { accountBySn, onReset } from './data.ts'
+import { fail, ok, readBody, text, type Body } from './envelope.ts'
+import { publicActions } from './public.ts'
+
+/** The order string every material purchase gets; Alipay must receive it byte for byte. */
+export const MATERIAL_ORDER_SIGN = 'app_id=2021000000000001&biz_content={&quot;out_trade_no&quot;:&quot;M2001&quot;}&amp;sign=c%2Bd=='
+
+const picture = (n: number): string => `static/img/sampleRoom${String((n % 3) + 1)}.png`
+
+const CATALOGUE = [
+  ['桌面立牌', '亚克力收款码立牌', '12.00', '20.00'],
+  ['门店海报', 'A2 覆膜海报', '2.50', '5.00'],
+  ['收款码贴纸', '防水贴纸 10 张装', '6.80', '9.90'],
+  ['营业时间牌', '可擦写挂牌', '15.00', '25.00'],
+  ['会员卡', '磁条会员卡 100 张', '39.90', '59.90'],
+  ['宣传单页', '彩印单页 500 张', '45.00', '68.00'],
+  ['玻璃门贴', '欢迎光临门贴', '8.00', '12.00'],
+  ['桌贴', '扫码点单桌贴 20 张', '18.00', '26.00'],
+  ['展架', '易拉宝展架', '88.00', '120.00'],
+  ['店员工牌', '亚克力工牌 5 个', '25.00', '35.00'],
+  ['手提袋', '环保手提袋 50 个', '49.00', '66.00'],
+  ['价签', '商品价签 100 张', '9.90', '15.00'],
+] as const
+
+function seedGoods(): MaterialGoods[] {
+  return CATALOGUE.map(([title, tips, price, oprice], index) => ({
+    id: String(301 + index),
+    title,
+    tips,
+    logo: picture(index),
+    price,
+    oprice,
+    sales: String(120 - index * 7),
+    img_ary: [picture(index), picture(index + 1)],
+    images: picture(index + 2),
+  }))
+}
+
+interface StoredAddress extends DeliveryAddress {
+  id: string
+  store_id: string
+}
+
+function seed(): { addresses: StoredAddress[]; orders: MaterialOrder[]; nextId: number } {
+  const goods = seedGoods()
+  const line = (index: number) => {
+    const { logo, title, tips, price, oprice } = goods[index] ?? {}
+    return { logo, title, tips, price, oprice }
+  }
+  return {
+    addresses: [
+      { id: '501', store_id: '101', name: '林晓', phone: '13912345678', pca: '浙江省 杭州市 西湖区', add: '文三路 90 号 2 楼', tag: 1 },
+      { id: '502', store_id: '101', name: '周宁', phone: '13687654321', pca: '北京市 北京市 朝阳区', add: '建国路 88 号', tag: 0 },
+    ],
+    orders: [
+      {
+        id: '901', no: 'WL202412250001', create_time: '2024-12-25 10:20', num: '2', price: '24.00', shopping_status: 1, shopping_code: '',
+        goods: line(0), address: { name: '林晓', phone: '13912345678', pca: '浙江省 杭州市 西湖区', add: '文三路 90 号 2 楼' },
+      },
+      {
+        id: '902', no: 'WL202412180007', create_time: '2024-12-18 16:05', num: '3', price: '7.50', shopping_status: 2, shopping_code: 'SF1234567890',
+        goods: line(1), address: { name: '周宁', phone: '13687654321', pca: '北京市 北京市 朝阳区', add: '建国路 88 号' },
+      },
+    ],
+    nextId: 600,
+  }
+}
+
+export const materialDb = { goods: seedGoods(), ...seed() }
+
+onReset(() => { Object.assign(materialDb, { goods: seedGoods(), ...seed() }) })
+
+const signedIn = (body: Body): boolean => accountBySn(text(body, 'sn')) !== undefined
+const NOT_SIGNED_IN = (): Response => fail(301, '请先登录')
+
+function pageOf<T>(rows: T[], body: Body): T[] {
+  const page = Math.max(1, Number(text(body, 'page')) || 1)
+  const size = Math.max(1, Number(text(body, 'pagesize')) || 10)
+  return rows.slice((page - 1) * size, page * size)
+}
+
+const addressById = (body: Body): StoredAddress | undefined => materialDb.addresses.find((entry) => entry.id === text(body, 'id'))
+
+/** The receiver, phone, region and details the server insists on. */
+function addressProblem(body: Body): string | undefined {
+  if (text(body, 'name').trim() === '') return '收货人不能为空'
+  if (!/^1[3-9]\d{9}$/.test(text(body, 'phone'))) return '手机号码错误'
+  if (text(body, 'pca').trim() === '') return '地区不能为空'
+  if (text(body, 'add').trim() === '') return '请填写详细地址'
+  return undefined
+}
+
+function fill(entry: StoredAddress, body: Body): void {
+  entry.store_id = text(body, 'store_id')
+  entry.name = text(body, 'name')
+  entry.phone = text(body, 'phone')
+  entry.pca = text(body, 'pca')
+  entry.add = text(body, 'add')
+}
+
+type Action = (body: Body) => Response
+
+const guarded = (action: Action) => (body: Body): Response => (signedIn(body) ? action(body) : NOT_SIGNED_IN())
+
+const addressActions: Record<string, Action> = {
+  'merchaddress.merchAddressList': (body) =>
+    ok(materialDb.addresses.filter((entry) => entry.store_id === text(body, 'store_id')).map((entry) => ({ ...entry }))),
+  'merchaddress.merchAddressInfo': (body) => {
+    const entry = addressById(body)
+    return entry ? ok({ name: entry.name, phone: entry.phone, pca: entry.pca, add: entry.add }) : fail(0, '地址不存在')
+  },
+  'merchaddress.insertMerchAddress': (body) => {
+    const problem = addressProblem(body)
+    if (problem) return fail(0, problem)
+    const entry: StoredAddress = { id: String(materialDb.nextId++), store_id: '', tag: 0 }
+    fill(entry, body)
+    materialDb.addresses.push(entry)
+    return ok()
+  },
+  'merchaddress.updateMerchAddress': (body) => {
+    const entry = addressById(body)
+    if (!entry) return fail(0, '地址不存在')
+    const problem = addressProblem(body)
+    if (problem) return fail(0, problem)
+    fill(entry, body)
+    // A store has one default: the entry sent with tag 1 takes it from the others.
+    if (text(body, 'tag') === '1') {
+      for (const other of materialDb.addresses) if (other.store_id === entry.store_id) other.tag = other === entry ? 1 : 0
+    }
+    return ok()
+  },
+  'merchaddress.deleteMerchAddress': (body) => {
+    const before = materialDb.addresses.length
+    materialDb.addresses = materialDb.addresses.filter((entry) => entry.id !== text(body, 'id'))
+    return materialDb.addresses.length < before ? ok() : fail(0, '地址不存在')
+  },
+}
+
+for (const [name, action] of Object.entries(addressActions)) publicActions[name] = guarded(action)
+
+const goodsById = (body: Body, field: string): MaterialGoods | undefined => materialDb.goods.find((goods) => String(goods.id) === text(body, field))
+
+function preMaterial(body: Body): Response {
+  if (!goodsById(body, 'goods_id')) return fail(0, '商品不存在')
+  if (!materialDb.addresses.some((entry) => entry.id === text(body, 'address_id'))) return fail(0, '请选择收货地址')
+  const num = Number(text(body, 'num'))
+  if (!Number.isInteger(num) || num < 1 || num > 99) return fail(0, '购买数量错误')
+  return ok({ sign: MATERIAL_ORDER_SIGN })
+}
+
+const post = (path: string, action: Action) =>
+  http.post(`/api/${path}`, async ({ request }) => guarded(action)(await readBody(request)))
+
+export const materialHandlers = [
+  post('materialgoods_listsGoods.html', (body) => ok(pageOf(materialDb.goods, body))),
+  post('materialgoods_indexGoods.html', (body) => {
+    const goods = goodsById(body, 'id')
+    return goods ? ok(goods) : fail(0, '商品不存在')
+  }),
+  post('alipay_preMaterial.html', preMaterial),
+  post('Materialgoods_orderList.html', () => ok(materialDb.orders)),
+  post('Materialgoods_orderDetail.html', (body) => {
+    const order = materialDb.orders.find((entry) => String(entry.id) === text(body, 'id'))
+    return order ? ok(order) : fail(0, '订单不存在')
+  }),
+]

@@ -1,0 +1,180 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { http } from 'msw'
+import { DEMO_SN, db } from '../../../mock/data'
+import { ok } from '../../../mock/envelope'
+import { setPartnerApplication, setPartnerAuthenticated, setPartnerCommissions } from '../../../mock/partner'
+import { mountPage, type MountedPage } from '../../../tests/page'
+import { server } from '../../../tests/server'
+import { getCurrentPages } from '@/framework'
+import { overridePage } from '@/framework/loader'
+import { toast } from '@/platform/feedback'
+import { useUserStore } from '@/stores/user'
+import TradeList from '@/pages/my/list/tradeList.vue'
+import FriendDetail from './frienddetail.vue'
+import PartnerHome from './index.vue'
+import { isApproved, isAuthDone, isPartner } from './partner'
+
+vi.mock('@/platform/feedback', { spy: true })
+
+// The pages the partner home leads to are stood in for: only where it goes matters here.
+for (const path of ['pages/home/index', 'subPackages/joinPartner/index', 'subPackages/recommend/business']) {
+  overridePage(path, defineComponent({ render: () => h('div', path) }))
+}
+
+const HOME = 'pages/firend/index'
+const top = (): string | undefined => getCurrentPages().at(-1)?.route.path
+const toasts = (): string[] => vi.mocked(toast).mock.calls.map(([title]) => title)
+
+function signInAs(role: string): void {
+  const user = useUserStore()
+  user.setSn(DEMO_SN)
+  user.info = { ...db.accounts[0]?.info, role }
+}
+
+function tap(mounted: MountedPage, text: string): Promise<void> {
+  const target = mounted.wrapper.findAll('[role="button"], .partner-home__tile').find((node) => node.text().includes(text))
+  if (!target) throw new Error(`nothing to tap reads ${text}`)
+  return target.trigger('click')
+}
+
+describe('the partner gate', () => {
+  it.each([
+    ['4', true],
+    [4, true],
+    ['3', false],
+    ['1', false],
+    ['', false],
+    [undefined, false],
+    ['40', false],
+  ])('role %j admitted: %s', (role, admitted) => {
+    expect(isPartner(role)).toBe(admitted)
+  })
+
+  it.each([
+    [2, true],
+    ['2', true],
+    [1, false],
+    ['', false],
+    [undefined, false],
+  ])('is_auth %j counts as authenticated: %s', (isAuth, done) => {
+    expect(isAuthDone({ is_auth: isAuth })).toBe(done)
+  })
+
+  it.each([
+    [null, false],
+    [{ status: '1' }, false],
+    [{ status: '3' }, false],
+    [{ status: '2' }, true],
+    [{ status: 2 as unknown as string }, true],
+  ])('application %j may invite merchants: %s', (application, approved) => {
+    expect(isApproved(application)).toBe(approved)
+  })
+})
+
+describe('partner home', () => {
+  it('relaunches an account that is not a partner to the home tab, yet still asks for the figures', async () => {
+    signInAs('3')
+    const asked = vi.fn()
+    server.events.on('request:start', ({ request }) => { if (request.url.includes('merchpartner_partnerInfo')) asked() })
+    await mountPage(HOME, PartnerHome)
+    await vi.waitFor(() => { expect(top()).toBe('pages/home/index') })
+    expect(getCurrentPages()).toHaveLength(1)
+    expect(asked).toHaveBeenCalled()
+    server.events.removeAllListeners()
+  })
+
+  describe('for a partner', () => {
+    beforeEach(() => { signInAs('4') })
+
+    it('shows the figures and the sub-partner rows as sent, and opens a row\'s detail', async () => {
+      const mounted = await mountPage(HOME, PartnerHome)
+      expect(top()).toBe(HOME)
+      const text = mounted.wrapper.text()
+      expect(text).toContain('可提现佣金120.00')
+      expect(text).toContain('1368.20总佣金 >')
+      expect(text).toContain('12商家数量 >')
+      const rows = mounted.wrapper.findAll('.partner-home__row')
+      expect(rows.map((row) => row.find('.partner-home__name').text())).toEqual(['周以宁', '陈默'])
+      await rows[0]?.trigger('click')
+      await vi.waitFor(() => { expect(getCurrentPages().at(-1)?.query).toEqual({ id: '201' }) })
+    })
+
+    it.each([
+      [2, '已经认证过了', HOME],
+      ['2', '已经认证过了', HOME],
+      [1, undefined, 'subPackages/joinPartner/index'],
+      ['', undefined, 'subPackages/joinPartner/index'],
+    ])('合伙人认证 with is_auth %j', async (isAuth, message, lands) => {
+      setPartnerAuthenticated(isAuth)
+      const mounted = await mountPage(HOME, PartnerHome)
+      await tap(mounted, '合伙人认证')
+      await mounted.settle()
+      expect(top()).toBe(lands)
+      expect(toasts()).toEqual(message === undefined ? [] : [message])
+    })
+
+    it.each([
+      ['none', '合伙人才有资格邀请商家入驻！', HOME],
+      ['reviewing', '合伙人才有资格邀请商家入驻！', HOME],
+      ['rejected', '合伙人才有资格邀请商家入驻！', HOME],
+      ['approved', undefined, 'subPackages/recommend/business'],
+    ] as const)('邀请商家 with application %s', async (status, message, lands) => {
+      setPartnerApplication(status)
+      const mounted = await mountPage(HOME, PartnerHome)
+      await tap(mounted, '邀请商家')
+      await mounted.settle()
+      expect(top()).toBe(lands)
+      expect(toasts()).toEqual(message === undefined ? [] : [message])
+    })
+
+    it('opens the invitation page for status 2 sent as a number', async () => {
+      server.use(http.post('/api/merchpartner_indexPart.html', () => ok({ name: '林小满', status: 2 })))
+      const mounted = await mountPage(HOME, PartnerHome)
+      await tap(mounted, '邀请商家')
+      await vi.waitFor(() => { expect(top()).toBe('subPackages/recommend/business') })
+    })
+  })
+})
+
+describe('sub-partner detail', () => {
+  beforeEach(() => { signInAs('4') })
+
+  it('shows the figures and only the first ten of a longer commission list', async () => {
+    const mounted = await mountPage('pages/firend/frienddetail', FriendDetail, { id: '201' })
+    const entries = mounted.wrapper.findAll('.friend-detail__entry')
+    expect(entries).toHaveLength(10)
+    expect(entries[0]?.text()).toContain('单号:P202612000')
+    expect(entries[0]?.text()).toContain('+1.20|收入')
+    expect(mounted.wrapper.text()).toContain('536.40 总佣金')
+    expect(mounted.wrapper.text()).not.toContain('暂无数据')
+  })
+
+  it('says 暂无数据 only once an empty answer has arrived', async () => {
+    let answer: () => void = () => undefined
+    server.use(http.post('/api/merchpartner_partnerChild.html', () => new Promise<Response>((resolve) => {
+      answer = () => { resolve(ok({ list: [] })) }
+    })))
+    const mounted = await mountPage('pages/firend/frienddetail', FriendDetail, { id: '202' })
+    expect(mounted.wrapper.text()).not.toContain('暂无数据')
+    answer()
+    await mounted.settle()
+    expect(mounted.wrapper.text()).toContain('暂无数据')
+  })
+})
+
+describe('commission list', () => {
+  beforeEach(() => { signInAs('4') })
+
+  it('names the store on every entry and reloads on each show', async () => {
+    const mounted = await mountPage('pages/my/list/tradeList', TradeList)
+    const entries = mounted.wrapper.findAll('.commission-list__entry')
+    expect(entries.map((entry) => entry.find('b').text())).toEqual(['塔洛文便利店', '塔洛文便利店'])
+    expect(entries[0]?.text()).toContain('订单S20261220001')
+    expect(entries[0]?.text()).toContain('￥3.60')
+    setPartnerCommissions({ store_name: '塔洛文便利店', list: [] })
+    await mounted.reshow()
+    expect(mounted.wrapper.findAll('.commission-list__entry')).toHaveLength(0)
+    expect(mounted.wrapper.text()).toContain('暂无数据')
+  })
+})

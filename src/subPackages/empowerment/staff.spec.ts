@@ -1,0 +1,287 @@
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http } from 'msw'
+import { server } from '../../../tests/server'
+import { mountPage, type MountedPage } from '../../../tests/page'
+import { DEMO_SN } from '../../../mock/data'
+import { fail, ok, readBody, type Body } from '../../../mock/envelope'
+import { staffDb } from '../../../mock/staff'
+import { getCurrentPages, navigateTo } from '@/framework'
+import { overridePage } from '@/framework/loader'
+import { showModal, toast } from '@/platform/feedback'
+import type { MenuEntry } from '@/request/types/staff'
+import { useShopStore } from '@/stores/shop'
+import { useUserStore } from '@/stores/user'
+import StaffList from './index.vue'
+import AddAccount from './addAccount.vue'
+import EditPermissions from './operateAccount/edit.vue'
+import NewWithPermissions from './operateAccount/new.vue'
+import { grantedMenuIds, readUserInfo } from './operateAccount/menus'
+
+vi.mock('@/platform/feedback', { spy: true })
+
+const LIST = 'subPackages/empowerment/index'
+const ADD = 'subPackages/empowerment/addAccount'
+const EDIT = 'subPackages/empowerment/operateAccount/edit'
+const NEW = 'subPackages/empowerment/operateAccount/new'
+const routes = () => getCurrentPages().map((page) => page.route.path)
+const toasts = () => vi.mocked(toast).mock.calls
+
+beforeAll(() => {
+  overridePage(LIST, StaffList)
+  overridePage(ADD, AddAccount)
+  overridePage(EDIT, EditPermissions)
+  overridePage(NEW, NewWithPermissions)
+})
+beforeEach(() => {
+  useUserStore().setSn(DEMO_SN)
+  useShopStore().setId({ id: '7', title: '塔洛文便利店' })
+})
+
+function recordBodies(path: string): Body[] {
+  const bodies: Body[] = []
+  server.use(http.post(`/api/${path}`, async ({ request }) => { bodies.push(await readBody(request.clone())) }))
+  return bodies
+}
+
+const onTop = (page: MountedPage, selector: string) => page.wrapper.find(`[data-page="${routes().at(-1) ?? ''}"] ${selector}`)
+const allOnTop = (page: MountedPage, selector: string) => page.wrapper.findAll(`[data-page="${routes().at(-1) ?? ''}"] ${selector}`)
+const names = (page: MountedPage) => allOnTop(page, '.staff-row__name').map((name) => name.text())
+
+async function open(path: string, query = ''): Promise<MountedPage> {
+  const page = await mountPage(LIST, StaffList)
+  await navigateTo(`/${path}${query}`)
+  await page.settle()
+  return page
+}
+
+describe('staff list', () => {
+  it('shows each account and deletes one at once, without asking, then reads the list again', async () => {
+    const page = await mountPage(LIST, StaffList)
+    expect(names(page)).toEqual(['王小明', '陈晓红'])
+    expect(allOnTop(page, '.staff-row__phone').map((phone) => phone.text())).toEqual(['13900000011', '13900000012'])
+    const deletes = recordBodies('merch_delSonAccount.html')
+    const lists = recordBodies('merchmenu_bindLists.html')
+    await allOnTop(page, '.staff-row__delete')[0]?.trigger('click')
+    await page.settle()
+    expect(showModal).not.toHaveBeenCalled()
+    expect(deletes).toEqual([expect.objectContaining({ account_id: 501 })])
+    expect(toast).toHaveBeenCalledWith('删除成功', { icon: 'success' })
+    expect(lists).toHaveLength(1)
+    expect(names(page)).toEqual(['陈晓红'])
+  })
+
+  it('a refused deletion keeps the row and says nothing of success', async () => {
+    server.use(http.post('/api/merch_delSonAccount.html', () => fail(0, '删除失败')))
+    const page = await mountPage(LIST, StaffList)
+    await allOnTop(page, '.staff-row__delete')[1]?.trigger('click')
+    await page.settle()
+    expect(names(page)).toEqual(['王小明', '陈晓红'])
+    expect(toasts().map(([title]) => title)).toEqual(['删除失败'])
+  })
+
+  it('shows "暂无添加" with its picture when there is nobody, and reads the list on every show', async () => {
+    staffDb.staff = []
+    const page = await mountPage(LIST, StaffList)
+    expect(onTop(page, '.staff-list__empty').text()).toBe('暂无添加')
+    expect(onTop(page, '.staff-list__empty img').attributes('src')).toContain('goodsEmpty.png')
+    server.use(http.post('/api/merchmenu_bindLists.html', () => ok([{ id: 9, avatar: '', nickname: '新员工', phone: '13900000099' }])))
+    await page.reshow()
+    expect(names(page)).toEqual(['新员工'])
+    expect(onTop(page, '.staff-list__empty').exists()).toBe(false)
+  })
+
+  it('"立即添加" opens the new-account page', async () => {
+    const page = await mountPage(LIST, StaffList)
+    await onTop(page, '.x-button__button').trigger('click')
+    await page.settle()
+    expect(routes()).toEqual([LIST, ADD])
+  })
+})
+
+describe('new staff account', () => {
+  const field = (page: MountedPage, placeholder: string) => onTop(page, `input[placeholder="${placeholder}"]`)
+  const errors = (page: MountedPage) => allOnTop(page, '.van-field__error-message').map((message) => message.text())
+  async function fill(page: MountedPage, values: { name?: string; phone?: string; password?: string }): Promise<void> {
+    if (values.name !== undefined) await field(page, '输入要授权的员工姓名').setValue(values.name)
+    if (values.phone !== undefined) await field(page, '输入要添加的电话').setValue(values.phone)
+    if (values.password !== undefined) await field(page, '请输入你的密码').setValue(values.password)
+  }
+  async function next(page: MountedPage): Promise<void> {
+    await onTop(page, '.staff-add__submit').trigger('click')
+    await page.settle()
+  }
+
+  it('creates the account for the current store, says "添加成功" and goes back to a list that shows it', async () => {
+    const creations = recordBodies('merch_createSonAccount.html')
+    const page = await open(ADD)
+    expect((onTop(page, '.van-field input').element as HTMLInputElement).value).toBe('塔洛文便利店')
+    await fill(page, { name: '赵小刚', phone: '13900000031', password: 'staff1' })
+    await next(page)
+    await next(page)
+    expect(creations).toHaveLength(1)
+    expect(creations[0]).toMatchObject({ name: '赵小刚', phone: '13900000031', password: 'staff1', code: '', store_id: '7' })
+    expect(toast).toHaveBeenCalledWith('添加成功', { icon: 'success' })
+    await vi.waitFor(() => { expect(routes()).toEqual([LIST]) }, { timeout: 1000 })
+    await page.settle()
+    expect(names(page)).toContain('赵小刚')
+  })
+
+  it.each([
+    ['nothing', {}, ['请填写员工姓名', '请填写手机号码', '请填写密码']],
+    ['a bad number', { name: '赵小刚', phone: '12900000031', password: 'x' }, ['手机号码错误']],
+    ['no password', { name: '赵小刚', phone: '13900000031' }, ['请填写密码']],
+  ])('with %s shows the messages under the fields and posts nothing', async (_case, values, messages) => {
+    const creations = recordBodies('merch_createSonAccount.html')
+    const page = await open(ADD)
+    await fill(page, values)
+    await next(page)
+    expect(errors(page)).toEqual(messages)
+    expect(creations).toEqual([])
+  })
+
+  it('checks the number when the field loses focus and takes at most 11 characters', async () => {
+    const page = await open(ADD)
+    const phone = field(page, '输入要添加的电话')
+    await phone.setValue('139000000123')
+    expect((phone.element as HTMLInputElement).value).toBe('13900000012')
+    await phone.setValue('1390000')
+    await phone.trigger('blur')
+    await page.settle()
+    expect(errors(page)).toEqual(['手机号码错误'])
+  })
+
+  it('keeps the page and what was typed when the server refuses', async () => {
+    const page = await open(ADD)
+    await fill(page, { name: '赵小刚', phone: '13900000011', password: 'staff1' })
+    await next(page)
+    await new Promise((resolve) => setTimeout(resolve, 600))
+    expect(routes()).toEqual([LIST, ADD])
+    expect(toasts().map(([title]) => title)).toEqual(['该手机号已注册'])
+    expect((field(page, '输入要授权的员工姓名').element as HTMLInputElement).value).toBe('赵小刚')
+  })
+})
+
+describe('granted menu ids', () => {
+  const entry = (id: number, checked: number | string): MenuEntry => ({ id, name: String(id), checked })
+  it.each([
+    [[entry(1, 1), entry(2, 1), entry(13, 0), entry(16, 1)], '1,2,16'],
+    [[entry(1, '1'), entry(2, 0), entry(14, 1)], '1,14'],
+    [[entry(2, 0), entry(3, '')], ''],
+    [[], ''],
+  ])('of %j is "%s"', (entries, menus) => {
+    expect(grantedMenuIds(entries)).toBe(menus)
+  })
+})
+
+describe('userInfo query', () => {
+  const account = { nickname: '小王', phone: '13900000011' }
+  it.each([
+    [encodeURIComponent(JSON.stringify(account)), account],
+    [JSON.stringify(account), account],
+    ['%E0%A4%A', {}],
+    ['not json', {}],
+    ['[1,2]', {}],
+    [undefined, {}],
+  ])('%s reads as %j', (query, read) => {
+    expect(readUserInfo(query)).toEqual(read)
+  })
+})
+
+describe('menu permissions', () => {
+  // Entries 1, 13, 14 and 15 are never shown; 1 and 16 start granted.
+  const MENUS: MenuEntry[] = [
+    { id: 1, name: '首页', checked: 1 }, { id: 2, name: '订单管理', checked: 0 }, { id: 13, name: '消息', checked: 0 },
+    { id: 14, name: '我的', checked: 0 }, { id: 15, name: '设置', checked: 0 }, { id: 16, name: '提现', checked: '1' },
+  ]
+  const USER = encodeURIComponent(JSON.stringify({ avatar: '', nickname: '', name: '王小明', phone: '13900000011' }))
+
+  function answerMenus(): Body[] {
+    const asked: Body[] = []
+    server.use(http.post('/api/merchmenu_menuAuth.html', async ({ request }) => {
+      asked.push(await readBody(request))
+      return ok(MENUS.map((row) => ({ ...row })))
+    }))
+    return asked
+  }
+  const rows = (page: MountedPage) => allOnTop(page, '.van-cell').map((row) => row.text())
+  const switches = (page: MountedPage) => allOnTop(page, '.van-switch')
+  async function tap(page: MountedPage, name: string): Promise<void> {
+    await allOnTop(page, '.van-button').find((button) => button.text() === name)?.trigger('click')
+    await page.settle()
+  }
+
+  it('shows only the offered menus; saving sends the hidden grants too and goes back one page', async () => {
+    const asked = answerMenus()
+    const saves = recordBodies('merchmenu_tabAuthMenu.html')
+    const page = await open(EDIT, `?id=501&userInfo=${USER}`)
+    expect(asked).toEqual([expect.objectContaining({ id: '501' })])
+    expect(rows(page)).toEqual(['订单管理否', '提现是'])
+    expect(onTop(page, '.staff-menus__name').text()).toBe('王小明')
+    expect(onTop(page, '.staff-menus__avatar').attributes('src')).toContain('touxiang.png')
+    expect(allOnTop(page, '.van-button').map((button) => button.text())).toEqual(['删除', '保存'])
+    await switches(page)[0]?.trigger('click')
+    await page.settle()
+    expect(rows(page)).toEqual(['订单管理是', '提现是'])
+    await tap(page, '保存')
+    expect(saves).toEqual([expect.objectContaining({ id: '501', store_id: '7', menus: '1,2,16' })])
+    expect(routes()).toEqual([LIST])
+  })
+
+  it('switching every offered menu off still sends the hidden grants', async () => {
+    answerMenus()
+    const saves = recordBodies('merchmenu_tabAuthMenu.html')
+    const page = await open(EDIT, `?id=501&userInfo=${USER}`)
+    await switches(page)[1]?.trigger('click')
+    await page.settle()
+    await tap(page, '保存')
+    expect(saves[0]).toMatchObject({ menus: '1' })
+  })
+
+  it('"删除" sends the form state as it stands and goes back one page', async () => {
+    answerMenus()
+    const removals = recordBodies('merchmenu_secureAuthMenu.html')
+    const page = await open(EDIT, `?id=501&userInfo=${USER}`)
+    await switches(page)[0]?.trigger('click')
+    await tap(page, '删除')
+    expect(removals).toEqual([expect.objectContaining({ id: '501', store_id: '7', menus: '' })])
+    expect(routes()).toEqual([LIST])
+  })
+
+  it('a refused save stays on the page with the switches as set', async () => {
+    answerMenus()
+    server.use(http.post('/api/merchmenu_tabAuthMenu.html', () => fail(0, '保存失败')))
+    const page = await open(EDIT, `?id=501&userInfo=${USER}`)
+    await switches(page)[0]?.trigger('click')
+    await tap(page, '保存')
+    expect(routes()).toEqual([LIST, EDIT])
+    expect(rows(page)).toEqual(['订单管理是', '提现是'])
+  })
+
+  it('without a readable userInfo the header has the packaged icon and no texts', async () => {
+    answerMenus()
+    const page = await open(EDIT, '?id=501&userInfo=%7Bbroken')
+    expect(onTop(page, '.staff-menus__avatar').attributes('src')).toContain('touxiang.png')
+    expect(onTop(page, '.staff-menus__head').text()).toBe('')
+  })
+
+  it('the new-account page asks without an id, sends the whole form with the account and goes back two pages', async () => {
+    const asked = answerMenus()
+    const creations = recordBodies('merchmenu_creatAccount.html')
+    const user = encodeURIComponent(JSON.stringify({ nickname: '小刚', phone: '13900000041', avatar: 'https://example.com/a.png' }))
+    const page = await mountPage(LIST, StaffList)
+    await navigateTo(`/${ADD}`)
+    await navigateTo(`/${NEW}?userInfo=${user}`)
+    await page.settle()
+    expect(asked).toHaveLength(1)
+    expect(asked[0]).not.toHaveProperty('id')
+    expect(onTop(page, '.staff-menus__name').text()).toBe('小刚')
+    expect(onTop(page, '.staff-menus__avatar').attributes('src')).toBe('https://example.com/a.png')
+    expect(allOnTop(page, '.van-button').map((button) => button.text())).toEqual(['确认'])
+    await tap(page, '确认')
+    expect(creations).toEqual([expect.objectContaining({
+      store_id: '7', menus: '1,16', phone: '13900000041', nickname: '小刚', avatar: 'https://example.com/a.png',
+    })])
+    expect(routes()).toEqual([LIST])
+    expect(names(page)).toContain('小刚')
+  })
+})

@@ -1,0 +1,173 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { http } from 'msw'
+import { DEMO_SN } from '../../../mock/data'
+import { fail } from '../../../mock/envelope'
+import { SAMPLE_APPLICATION, partnerSubmissions, setPartnerApplication } from '../../../mock/partner'
+import { mountPage, type MountedPage } from '../../../tests/page'
+import { server } from '../../../tests/server'
+import { getCurrentPages, navigateTo } from '@/framework'
+import { overridePage } from '@/framework/loader'
+import RegionPicker from '@/components/RegionPicker.vue'
+import { regionChoiceOf } from '@/components/regionPicker'
+import { useUserStore } from '@/stores/user'
+import { blankApplication, outcomeOf, withRegion } from './application'
+import JoinPartner from './index.vue'
+import JoinResult from './joinResult.vue'
+
+const FORM = 'subPackages/joinPartner/index'
+const RESULT = 'subPackages/joinPartner/joinResult'
+overridePage(RESULT, JoinResult)
+const PartnerHomeStandIn = defineComponent({ render: () => h('div', 'partner home') })
+overridePage('pages/firend/index', PartnerHomeStandIn)
+
+const HANGZHOU = regionChoiceOf([
+  { label: '浙江省', value: '330000' },
+  { label: '杭州市', value: '330100' },
+  { label: '滨江区', value: '330108' },
+])
+
+beforeEach(() => { useUserStore().setSn(DEMO_SN) })
+
+const routes = (): string[] => getCurrentPages().map((page) => page.route.path)
+
+async function fill(mounted: MountedPage, placeholder: string, value: string): Promise<void> {
+  await mounted.wrapper.find(`input[placeholder="${placeholder}"]`).setValue(value)
+}
+
+async function pickRegion(mounted: MountedPage): Promise<void> {
+  mounted.wrapper.findComponent(RegionPicker).vm.$emit('pick', HANGZHOU)
+  await mounted.settle()
+}
+
+async function submit(mounted: MountedPage): Promise<void> {
+  await mounted.wrapper.find('.x-button__button').trigger('click')
+  await mounted.settle()
+}
+
+const errors = (mounted: MountedPage): string[] => mounted.wrapper.findAll('.van-field__error-message').map((node) => node.text())
+const pictures = (mounted: MountedPage): string[] =>
+  mounted.wrapper.findAll('.join-partner__picture').map((grid) => grid.find('.image-uploader__picture').attributes('src') ?? '')
+
+describe('application checks', () => {
+  it.each([
+    ['', '13811112222', true, ['请填写合伙人姓名']],
+    ['林小满', '', true, ['请填写手机号码']],
+    ['林小满', '1381111', true, ['手机号码错误']],
+    ['林小满', '23811112222', true, ['手机号码错误']],
+    ['林小满', '13811112222', false, ['请填写经营区域']],
+    ['', '', false, ['请填写合伙人姓名', '请填写手机号码', '请填写经营区域']],
+  ])('name %j, phone %j, region %s: %j and nothing sent', async (name, phone, region, messages) => {
+    const mounted = await mountPage(FORM, JoinPartner)
+    await fill(mounted, '请输入合伙人姓名', name)
+    await fill(mounted, '请输入你的手机号码', phone)
+    if (region) await pickRegion(mounted)
+    await submit(mounted)
+    expect(errors(mounted)).toEqual(messages)
+    expect(partnerSubmissions()).toEqual([])
+    expect(routes()).toEqual([FORM])
+  })
+})
+
+describe('application form', () => {
+  it('applies without pictures, sending every member with empty status and pictures, then shows 审核中', async () => {
+    const mounted = await mountPage(FORM, JoinPartner)
+    await fill(mounted, '请输入合伙人姓名', '林小满')
+    await fill(mounted, '请输入你的手机号码', '13811112222')
+    await pickRegion(mounted)
+    expect(mounted.wrapper.find('input[placeholder="请选择您店铺经营的区域"]').element).toHaveProperty('value', '浙江省 杭州市 滨江区')
+    await submit(mounted)
+    const [sent] = partnerSubmissions()
+    expect(sent?.action).toBe('merchpartner_applyPart.html')
+    expect(sent?.body).toMatchObject({
+      name: '林小满',
+      phone: '13811112222',
+      status: '',
+      id_card_side: '',
+      id_card_back: '',
+      address_1: '浙江省 杭州市 滨江区',
+      province_id: '330000',
+      city_id: '330100',
+      area_id: '330108',
+    })
+    await vi.waitFor(() => { expect(routes()).toEqual([FORM, RESULT]) })
+    expect(getCurrentPages().at(-1)?.query).toEqual({ state: '1' })
+    expect(document.body.textContent).toContain('审核中')
+  })
+
+  it.each([
+    ['rejected', '3'],
+    ['reviewing', '1'],
+  ] as const)('a %s application opens prefilled for resubmission, each picture on its own side', async (status, code) => {
+    setPartnerApplication(status)
+    const mounted = await mountPage(FORM, JoinPartner)
+    expect(mounted.wrapper.find('input[placeholder="请输入合伙人姓名"]').element).toHaveProperty('value', SAMPLE_APPLICATION.name)
+    expect(mounted.wrapper.find('input[placeholder="请选择您店铺经营的区域"]').element).toHaveProperty('value', SAMPLE_APPLICATION.address_1)
+    expect(pictures(mounted)).toEqual([SAMPLE_APPLICATION.id_card_side, SAMPLE_APPLICATION.id_card_back])
+    await submit(mounted)
+    const [sent] = partnerSubmissions()
+    expect(sent?.action).toBe('merchpartner_reSubmitPart.html')
+    expect(sent?.body).toMatchObject({ ...SAMPLE_APPLICATION, status: code })
+    await vi.waitFor(() => { expect(routes()).toEqual([FORM, RESULT]) })
+  })
+
+  it('removing the front picture empties only its address', async () => {
+    setPartnerApplication('rejected')
+    const mounted = await mountPage(FORM, JoinPartner)
+    await mounted.wrapper.findAll('.join-partner__picture')[0]?.find('.image-uploader__remove').trigger('click')
+    await submit(mounted)
+    expect(partnerSubmissions()[0]?.body).toMatchObject({ id_card_side: '', id_card_back: SAMPLE_APPLICATION.id_card_back })
+  })
+
+  it('submits as a new application while the stored one has not arrived', async () => {
+    setPartnerApplication('rejected')
+    server.use(http.post('/api/merchpartner_indexPart.html', () => new Promise<Response>(() => undefined)))
+    const mounted = await mountPage(FORM, JoinPartner)
+    await fill(mounted, '请输入合伙人姓名', '林小满')
+    await fill(mounted, '请输入你的手机号码', '13811112222')
+    await pickRegion(mounted)
+    const posted: string[] = []
+    server.events.on('request:start', ({ request }) => { posted.push(new URL(request.url).pathname) })
+    await submit(mounted)
+    server.events.removeAllListeners()
+    expect(posted).toContain('/api/merchpartner_applyPart.html')
+  })
+
+  it('keeps the form and opens no result when the server refuses', async () => {
+    server.use(http.post('/api/merchpartner_applyPart.html', () => fail(0, '申请已关闭')))
+    const mounted = await mountPage(FORM, JoinPartner)
+    await fill(mounted, '请输入合伙人姓名', '林小满')
+    await fill(mounted, '请输入你的手机号码', '13811112222')
+    await pickRegion(mounted)
+    await submit(mounted)
+    expect(routes()).toEqual([FORM])
+    expect(mounted.wrapper.find('input[placeholder="请输入合伙人姓名"]').element).toHaveProperty('value', '林小满')
+  })
+
+  it('a pick that stops above the area keeps the area and the text it had', () => {
+    const before = withRegion(blankApplication(), HANGZHOU)
+    const after = withRegion(before, regionChoiceOf([{ label: '广东省', value: '440000' }, { label: '深圳市', value: '440300' }]))
+    expect(after).toMatchObject({ province_id: '440000', city_id: '440300', area_id: '330108', address_1: '浙江省 杭州市 滨江区' })
+  })
+})
+
+describe('result page', () => {
+  it.each([
+    ['1', '审核中', ''],
+    ['3', '申请失败', '资料填入有误，请重新填写'],
+    ['2', '恭喜您，成为合伙人', ''],
+    [undefined, '恭喜您，成为合伙人', ''],
+  ])('state %j shows %s', (state, headline, message) => {
+    expect(outcomeOf(state)).toMatchObject({ headline, message })
+  })
+
+  it('我知道了 goes back over the form to the page that opened it', async () => {
+    await mountPage('pages/firend/index', PartnerHomeStandIn)
+    await navigateTo('/' + FORM)
+    await navigateTo('/' + RESULT + '?state=3')
+    await vi.waitFor(() => { expect(document.body.textContent).toContain('资料填入有误，请重新填写') })
+    const button = [...document.querySelectorAll<HTMLButtonElement>('.result-screen__button')].find((node) => node.textContent.includes('我知道了'))
+    button?.click()
+    await vi.waitFor(() => { expect(routes()).toEqual(['pages/firend/index']) })
+  })
+})
