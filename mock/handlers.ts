@@ -2,12 +2,15 @@
 import { http, type RequestHandler } from 'msw'
 import { accountHandlers } from './account.ts'
 import { activityHandlers } from './activity.ts'
+import { couponHandlers } from './coupon.ts'
 import { deviceHandlers } from './device.ts'
 import { entryHandlers } from './entry.ts'
 import { goodsHandlers } from './goods.ts'
+import { haodaHandlers } from './haoda.ts'
 import { fundHandlers } from './fund.ts'
 import { homeHandlers } from './home.ts'
 import { materialHandlers } from './materials.ts'
+import { memberHandlers } from './members.ts'
 import { mineHandlers } from './mine.ts'
 import { newsHandlers } from './news.ts'
 import { noticeHandlers } from './notice.ts'
@@ -59,7 +62,10 @@ export const handlers: RequestHandler[] = [
   ...noticeHandlers,
   ...walletHandlers,
   ...materialHandlers,
+  ...couponHandlers,
+  ...memberHandlers,
   ...subsidyHandlers,
   ...staffHandlers,
   ...partnerHandlers,
+  ...haodaHandlers,
 ]

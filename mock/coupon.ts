@@ -1,0 +1,105 @@
+// Vouchers of the stand-in server, per store. The demo's central store has one of each state, so every
+// tab of the list has a row and the expired one can be deleted.
+import { http } from 'msw'
+import type { Coupon } from '../src/request/types/coupon.ts'
+import { accountBySn, onReset } from './data.ts'
+import { fail, ok, readBody, text, type Body } from './envelope.ts'
+import { publicActions } from './public.ts'
+
+// Local noon of a day, so the sample dates stay on their day in any time zone near ours.
+const noon = (year: number, month: number, day: number): number => Date.UTC(year, month - 1, day, 4) / 1000
+
+function seed(): { coupons: Coupon[]; nextId: number } {
+  const coupon = (id: number, store: string, red: string, rule: string, nums: number, taken: number, end: number, status: number): Coupon => ({
+    id, store_id: store, title: '代金券', red_price: red, rule_price: rule, nums, nums_receive: taken, limit_q: 1,
+    start_time: noon(2024, 5, 1), end_time: end, sort: 0, status,
+  })
+  return {
+    coupons: [
+      coupon(301, '101', '5', '50', 50, 12, noon(2030, 12, 31), 0),
+      coupon(302, '101', '10', '100', 20, 20, noon(2030, 6, 30), 1),
+      coupon(303, '101', '3', '30', 30, 8, noon(2024, 5, 7), 2),
+      coupon(304, '102', '8', '80', 10, 0, noon(2030, 1, 31), 0),
+    ],
+    nextId: 400,
+  }
+}
+
+export const couponDb = seed()
+
+onReset(() => { Object.assign(couponDb, seed()) })
+
+const NOT_SIGNED_IN = (): Response => fail(301, '请先登录')
+const signedIn = (body: Body): boolean => accountBySn(text(body, 'sn')) !== undefined
+const byId = (body: Body): Coupon | undefined => couponDb.coupons.find((coupon) => String(coupon.id) === text(body, 'id'))
+
+/** A date the form sends: Unix seconds, or year-month-day as the date picker writes it. */
+function seconds(value: string, fallback: number): number {
+  if (/^\d+$/.test(value)) return Number(value)
+  const parts = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(value)
+  return parts ? new Date(Number(parts[1]), Number(parts[2]) - 1, Number(parts[3])).getTime() / 1000 : fallback
+}
+
+/** The server's own checks of a posted voucher, or undefined when it may be kept. */
+function refusal(body: Body): string | undefined {
+  if (text(body, 'store_id') === '') return '请选择可使用的商家'
+  if (!/^[1-9]\d*$/.test(text(body, 'nums')) || Number(text(body, 'nums')) > 100) return '代金券数量有误'
+  if (text(body, 'end_time') === '') return '请选择结束时间'
+  return undefined
+}
+
+function fill(coupon: Coupon, body: Body): void {
+  for (const field of ['store_id', 'title', 'red_price', 'rule_price', 'nums', 'limit_q', 'sort'] as const) coupon[field] = text(body, field)
+  coupon.start_time = seconds(text(body, 'start_time'), Number(coupon.start_time) || Math.floor(Date.now() / 1000))
+  coupon.end_time = seconds(text(body, 'end_time'), Number(coupon.end_time))
+}
+
+const action = (path: string, handle: (body: Body) => Response) =>
+  http.post(`/api/${path}`, async ({ request }) => {
+    const body = await readBody(request)
+    return signedIn(body) ? handle(body) : NOT_SIGNED_IN()
+  })
+
+publicActions['Merchstorecoupon.deleteCoupon'] = (body) => {
+  if (!signedIn(body)) return NOT_SIGNED_IN()
+  const coupon = byId(body)
+  if (!coupon) return fail(0, '代金券不存在')
+  if (!['2', '3'].includes(String(coupon.status))) return fail(0, '代金券未过期，不能删除')
+  couponDb.coupons.splice(couponDb.coupons.indexOf(coupon), 1)
+  return ok()
+}
+
+export const couponHandlers = [
+  action('merchstorecoupon_listsCoupon.html', (body) => {
+    const status = text(body, 'status')
+    return ok(couponDb.coupons.filter((coupon) =>
+      String(coupon.store_id) === text(body, 'store_id') && (status === '3' || String(coupon.status) === status)))
+  }),
+
+  action('merchstorecoupon_makeCoupon.html', (body) => {
+    const refused = refusal(body)
+    if (refused !== undefined) return fail(0, refused)
+    couponDb.nextId += 1
+    const coupon: Coupon = {
+      id: couponDb.nextId, store_id: '', title: '', red_price: '', rule_price: '', nums: 0, nums_receive: 0, limit_q: '',
+      start_time: '', end_time: '', sort: '', status: 0,
+    }
+    fill(coupon, body)
+    couponDb.coupons.unshift(coupon)
+    return ok()
+  }),
+
+  action('merchstorecoupon_indexCoupon.html', (body) => {
+    const coupon = byId(body)
+    return coupon ? ok(coupon) : fail(0, '代金券不存在')
+  }),
+
+  action('merchstorecoupon_updateCoupon.html', (body) => {
+    const coupon = byId(body)
+    if (!coupon) return fail(0, '代金券不存在')
+    const refused = refusal(body)
+    if (refused !== undefined) return fail(0, refused)
+    fill(coupon, body)
+    return ok()
+  }),
+]

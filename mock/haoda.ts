@@ -1,0 +1,108 @@
+// The payment-account application with the acquirer: photo recognition of its documents, the keyword
+// lists of areas, bank branches and business scopes, and the submit. Recognition reads the sample
+// documents below whatever picture it gets; a request without a picture reads nothing (code 0).
+import { http, HttpResponse } from 'msw'
+import type {
+  AccountLicenceReading,
+  AreaEntry,
+  BankCardReading,
+  BranchEntry,
+  BusinessLicenceReading,
+  BusinessScopeEntry,
+  IdCardBackReading,
+  IdCardFaceReading,
+} from '../src/request/types/haoda.ts'
+import { accountBySn, onReset } from './data.ts'
+import { setOnboardingState } from './entry.ts'
+import { fail, ok, readBody, text, type Body } from './envelope.ts'
+
+export const SAMPLE_READINGS = {
+  permit: {
+    name: '杭州塔洛文商贸有限公司',
+    account: '1202020209000012345',
+    bank_code: '102331000456',
+    bank: '中国工商银行杭州西湖支行',
+    parent_bank_code: '102',
+    parent_bank: '中国工商银行',
+  } satisfies AccountLicenceReading,
+  licence: { reg_num: '92330106MA2C000001', name: '杭州塔洛文便利店', address: '浙江省杭州市西湖区文三路 188 号' } satisfies BusinessLicenceReading,
+  face: { num: '330106199001011234', name: '王小明' } satisfies IdCardFaceReading,
+  back: { date: '20200315-20400315' } satisfies IdCardBackReading,
+  bankCard: { card_num: '6222020200112233445' } satisfies BankCardReading,
+}
+
+export const SAMPLE_AREAS: AreaEntry[] = [
+  { id: 1, area_id: '330106', area_code: '3310', area_name: '浙江省杭州市西湖区' },
+  { id: 2, area_id: '330108', area_code: '3311', area_name: '浙江省杭州市滨江区' },
+  { id: 3, area_id: '440305', area_code: '5840', area_name: '广东省深圳市南山区' },
+]
+
+export const SAMPLE_BRANCHES: BranchEntry[] = [
+  { id: 1, child_code: '102331000123', child_name: '中国工商银行杭州文三路支行', bank_code: '102', bank_name: '中国工商银行' },
+  { id: 2, child_code: '105331000321', child_name: '中国建设银行杭州西湖支行', bank_code: '105', bank_name: '中国建设银行' },
+  { id: 3, child_code: '308584000013', child_name: '招商银行深圳南山支行', bank_code: '308', bank_name: '招商银行' },
+]
+
+export const SAMPLE_SCOPES: BusinessScopeEntry[] = [
+  { id: 1, business_id: '5411', title: '便利店' },
+  { id: 2, business_id: '5812', title: '餐饮' },
+  { id: 3, business_id: '5331', title: '日用百货' },
+]
+
+export interface RecognitionRequest {
+  path: string
+  body: Body
+  headers: Record<string, string>
+}
+
+const state = { recognitions: [] as RecognitionRequest[], applications: [] as Body[] }
+
+onReset(() => {
+  state.recognitions = []
+  state.applications = []
+})
+
+/** Recognition requests as they reached the server, oldest first. */
+export const recognitionRequests = (): readonly RecognitionRequest[] => state.recognitions
+
+/** Submitted applications, oldest first. */
+export const submittedApplications = (): readonly Body[] => state.applications
+
+function recognition(path: string, reading: (body: Body) => object) {
+  return http.post(`/api/${path}`, async ({ request }) => {
+    const headers: Record<string, string> = {}
+    request.headers.forEach((value, key) => { headers[key] = value })
+    const body = await readBody(request)
+    state.recognitions.push({ path, body, headers })
+    if (text(body, 'image') === '') return HttpResponse.json({ code: 0, msg: '识别失败', return: null })
+    return HttpResponse.json({ code: 1, msg: '', return: reading(body) })
+  })
+}
+
+const LISTS: Record<string, { entries: object[]; shown: string }> = {
+  1: { entries: SAMPLE_AREAS, shown: 'area_name' },
+  2: { entries: SAMPLE_BRANCHES, shown: 'child_name' },
+  3: { entries: SAMPLE_SCOPES, shown: 'title' },
+}
+
+function found(body: Body): object[] {
+  const list = LISTS[text(body, 'type')]
+  if (!list) return []
+  const keyword = text(body, 'key_word').trim()
+  return list.entries.filter((entry) => text(entry as Body, list.shown).includes(keyword))
+}
+
+export const haodaHandlers = [
+  recognition('kyc_getKaiHuInfo.html', () => SAMPLE_READINGS.permit),
+  recognition('kyc_getLicenseInfo.html', () => SAMPLE_READINGS.licence),
+  recognition('kyc_getIdCardInfo.html', (body) => (text(body, 'type') === 'back' ? SAMPLE_READINGS.back : SAMPLE_READINGS.face)),
+  recognition('kyc_getBankCardInfo.html', () => SAMPLE_READINGS.bankCard),
+  http.post('/api/merchkyc_getBindItem.html', async ({ request }) => ok(found(await readBody(request)))),
+  http.post('/api/merchkyc_bindBox.html', async ({ request }) => {
+    const body = await readBody(request)
+    if (!accountBySn(text(body, 'sn'))) return fail(301, '请先登录')
+    state.applications.push(body)
+    setOnboardingState('reviewing')
+    return ok()
+  }),
+]

@@ -1,0 +1,34 @@
+// Users who registered through the demo merchant's invitation.
+import { http } from 'msw'
+import type { InvitedMembers } from '../src/request/types/member.ts'
+import { accountBySn, onReset } from './data.ts'
+import { fail, ok, readBody, text } from './envelope.ts'
+
+function seed(): InvitedMembers {
+  return {
+    nums: 1,
+    month: 3,
+    total: 4,
+    lists: [
+      { uid: 20001, avatar: '', nickname: '林小满', phone: '13812346688', reg_time: '2024-12-25 10:12' },
+      { uid: 20002, avatar: '', nickname: '周一帆', phone: '13955550123', reg_time: '2024-12-20 18:40' },
+      { uid: 20003, avatar: '', nickname: '陈可', phone: '18700001234', reg_time: '2024-12-03 09:05' },
+      { uid: 20004, avatar: '', nickname: '许诺', phone: '15066667777', reg_time: '2024-11-18 14:30' },
+    ],
+  }
+}
+
+export const memberDb = { invited: seed() }
+
+onReset(() => { memberDb.invited = seed() })
+
+export const memberHandlers = [
+  http.post('/api/merch_invUserLists.html', async ({ request }) => {
+    const body = await readBody(request)
+    if (accountBySn(text(body, 'sn')) === undefined) return fail(301, '请先登录')
+    const page = Math.max(1, Number(text(body, 'page')) || 1)
+    const size = Math.max(1, Number(text(body, 'pagesize')) || 10)
+    const { lists, ...counts } = memberDb.invited
+    return ok({ ...counts, lists: lists.slice((page - 1) * size, page * size) })
+  }),
+]

@@ -1,0 +1,44 @@
+// Keyword search over the server's lists of business areas, bank branches and business scopes. A page
+// holds one result list per kind, shared by all its search fields of that kind.
+import { ref, type Ref } from 'vue'
+import { merchkycGetBindItem } from '@/request/api'
+import type { AreaEntry, BranchEntry, BusinessScopeEntry } from '@/request/types/haoda'
+
+export const SEARCH_AREA = 1
+export const SEARCH_BRANCH = 2
+export const SEARCH_SCOPE = 3
+
+export interface BindItemSearch {
+  areas: Ref<AreaEntry[]>
+  branches: Ref<BranchEntry[]>
+  scopes: Ref<BusinessScopeEntry[]>
+  searchAreas: (keyword: string) => void
+  searchBranches: (keyword: string) => void
+  searchBusinessScopes: (keyword: string) => void
+}
+
+// Searches are neither delayed nor cancelled: the answer that arrives last decides the list. A failed
+// search leaves the list as it was; the client has shown why.
+function searchInto<E>(list: Ref<E[]>, body: Record<string, unknown>): void {
+  merchkycGetBindItem<E[] | null>(body).then(
+    (entries) => { list.value = Array.isArray(entries) ? entries : [] },
+    () => undefined,
+  )
+}
+
+export function useBindItemSearch(): BindItemSearch {
+  const areas = ref<AreaEntry[]>([])
+  const branches = ref<BranchEntry[]>([])
+  const scopes = ref<BusinessScopeEntry[]>([])
+  return {
+    areas,
+    branches,
+    scopes,
+    searchAreas: (keyword) => { searchInto(areas, { key_word: keyword, type: SEARCH_AREA, level: 3 }) },
+    searchBranches: (keyword) => { searchInto(branches, { key_word: keyword, type: SEARCH_BRANCH }) },
+    searchBusinessScopes: (keyword) => { searchInto(scopes, { key_word: keyword, type: SEARCH_SCOPE }) },
+  }
+}
+
+export const entryText = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : ''
