@@ -11,6 +11,7 @@ import { fundHandlers } from './fund.ts'
 import { homeHandlers } from './home.ts'
 import { materialHandlers } from './materials.ts'
 import { memberHandlers } from './members.ts'
+import { merchantHandlers } from './merchants.ts'
 import { mineHandlers } from './mine.ts'
 import { newsHandlers } from './news.ts'
 import { noticeHandlers } from './notice.ts'
@@ -66,6 +67,8 @@ export const handlers: RequestHandler[] = [
   ...memberHandlers,
   ...subsidyHandlers,
   ...staffHandlers,
+  // Ahead of partnerHandlers: its merchant list is a stand-in that cannot search by number.
+  ...merchantHandlers,
   ...partnerHandlers,
   ...haodaHandlers,
 ]

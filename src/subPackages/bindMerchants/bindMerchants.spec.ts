@@ -1,0 +1,216 @@
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { server } from '../../../tests/server'
+import { mountPage, type MountedPage } from '../../../tests/page'
+import { DEMO_SN } from '../../../mock/data'
+import { BIND_SMS_CODE } from '../../../mock/device'
+import { readBody, type Body } from '../../../mock/envelope'
+import { BINDABLE_STORES } from '../../../mock/merchants'
+import { getCurrentPages } from '@/framework'
+import { overridePage } from '@/framework/loader'
+import { toast } from '@/platform/feedback'
+import { useUserStore } from '@/stores/user'
+import Bind from './bind.vue'
+import Details from './details.vue'
+import List from './index.vue'
+import UnBind from './unBind.vue'
+
+vi.mock('@/platform/feedback', { spy: true })
+
+const LIST = 'subPackages/bindMerchants/index'
+const BIND = 'subPackages/bindMerchants/bind'
+const DETAILS = 'subPackages/bindMerchants/details'
+const UNBIND = 'subPackages/bindMerchants/unBind'
+const [BOUND, FREE] = BINDABLE_STORES
+const BOUND_PHONE = String(BOUND?.phone)
+const FREE_PHONE = String(FREE?.phone)
+
+beforeAll(() => {
+  overridePage(LIST, List)
+  overridePage(BIND, Bind)
+  overridePage(DETAILS, Details)
+  overridePage(UNBIND, UnBind)
+})
+
+beforeEach(() => { useUserStore().setSn(DEMO_SN) })
+
+/** Bodies posted to the public entry for `action`, read when called. */
+function publicPosts(action: string): () => Body[] {
+  const bodies: { action: string; body: Body }[] = []
+  server.use(http.post('/api/public', async ({ request }) => {
+    bodies.push({ action: new URL(request.url).searchParams.get('a') ?? '', body: await readBody(request.clone()) })
+  }))
+  return () => bodies.filter((entry) => entry.action === action).map((entry) => entry.body)
+}
+
+function smsPosts(): Body[] {
+  const bodies: Body[] = []
+  server.use(http.post('/api/sms_sendBind.html', async ({ request }) => { bodies.push(await readBody(request.clone())) }))
+  return bodies
+}
+
+const toasts = (): string[] => vi.mocked(toast).mock.calls.map(([title]) => title)
+const stack = (): string[] => getCurrentPages().map((page) => page.route.path)
+const topWrapper = (page: MountedPage) => page.wrapper.findAll('[data-page]').at(-1) ?? page.wrapper
+
+function form(page: MountedPage) {
+  const input = (label: string) => {
+    const field = topWrapper(page).findAll('.van-field').find((entry) => entry.find('.van-field__label').text() === label)
+    if (!field) throw new Error(`no field ${label}`)
+    return field.find('input')
+  }
+  return {
+    async type(values: Record<string, string>) {
+      for (const [label, value] of Object.entries(values)) await input(label).setValue(value)
+      await page.settle()
+    },
+    async blur(label: string) {
+      await input(label).trigger('blur')
+      await page.settle()
+    },
+    async tap(selector: string) {
+      await topWrapper(page).find(selector).trigger('click')
+      await page.settle()
+    },
+    errors: () => topWrapper(page).findAll('.van-field__error-message').map((message) => message.text()),
+    smsLabel: () => topWrapper(page).find('.code-form__sms').text(),
+  }
+}
+
+describe('bound stores', () => {
+  it('lists the bound stores and opens one', async () => {
+    const page = await mountPage(LIST, List)
+    const rows = page.wrapper.findAll('.bound-store')
+    expect(rows.map((row) => [row.find('.bound-store__title').text(), row.find('.bound-store__id').text()]))
+      .toEqual([[BOUND?.title, `店铺ID：${String(BOUND?.store_id)}`]])
+    expect(page.wrapper.text()).not.toContain('暂无绑定')
+    await rows[0]?.trigger('click')
+    await page.settle()
+    expect(getCurrentPages().at(-1)?.query).toEqual({ id: '1' })
+    expect(stack().at(-1)).toBe(DETAILS)
+  })
+
+  it('shows the empty state with the bind button when nothing is bound', async () => {
+    server.use(http.post('/api/public', () => HttpResponse.json({ code: 1, msg: '', return: [] })))
+    const page = await mountPage(LIST, List)
+    expect(page.wrapper.find('.bound-stores__empty').text()).toBe('暂无绑定')
+    await page.wrapper.find('.x-button__button').trigger('click')
+    await page.settle()
+    expect(stack().at(-1)).toBe(BIND)
+  })
+
+  it('reloads on each show', async () => {
+    const lists = publicPosts('bindStoreList')
+    const page = await mountPage(LIST, List)
+    await page.reshow()
+    expect(lists()).toHaveLength(2)
+  })
+})
+
+describe('the code form', () => {
+  it.each([
+    ['手机号码', '1391111000', '手机号码错误'],
+    ['手机号码', '', '请填写手机号码'],
+    ['验证码', '12345', '验证码长度6个字符'],
+    ['验证码', '', '请填写验证码'],
+  ])('%s %j fails on leaving the field and on the button', async (label, value, message) => {
+    const searches = publicPosts('getBindingInfo')
+    const page = await mountPage(BIND, Bind)
+    const bind = form(page)
+    await bind.type({ 手机号码: FREE_PHONE, 验证码: BIND_SMS_CODE, [label]: value })
+    await bind.blur(label)
+    expect(bind.errors()).toEqual([message])
+    await bind.tap('.bind-store__search')
+    expect(bind.errors()).toEqual([message])
+    expect(searches()).toEqual([])
+  })
+
+  it('sends the code once to a valid number and counts down', async () => {
+    const sent = smsPosts()
+    const page = await mountPage(UNBIND, UnBind, { id: '1' })
+    const unbind = form(page)
+    await unbind.type({ 商家电话号码: '1391111000' })
+    await unbind.tap('.code-form__sms')
+    expect(sent).toEqual([])
+    await unbind.type({ 商家电话号码: BOUND_PHONE })
+    await unbind.tap('.code-form__sms')
+    await unbind.tap('.code-form__sms')
+    expect(sent.map((body) => body.phone)).toEqual([BOUND_PHONE])
+    await new Promise((resolve) => setTimeout(resolve, 1050))
+    expect(unbind.smsLabel()).toBe('59s重新获取')
+  })
+})
+
+describe('binding a store', () => {
+  it('asks for the candidate before binding', async () => {
+    const binds = publicPosts('bindStore')
+    const page = await mountPage(BIND, Bind)
+    await form(page).tap('.bind-store__submit')
+    expect(toasts()).toEqual(['请获取商户信息'])
+    expect(binds()).toEqual([])
+  })
+
+  it('finds the store, binds it whatever the phone says later, and returns to the reloaded list', async () => {
+    const posts = publicPosts('getBindingInfo')
+    const binds = publicPosts('bindStore')
+    const page = await mountPage(LIST, List)
+    await page.wrapper.find('.x-button__button').trigger('click')
+    await page.settle()
+    const bind = form(page)
+    await bind.type({ 手机号码: FREE_PHONE, 验证码: BIND_SMS_CODE })
+    await bind.tap('.bind-store__search')
+    expect(posts()).toEqual([expect.objectContaining({ bind_phone: FREE_PHONE, sms_code: BIND_SMS_CODE })])
+    expect(topWrapper(page).find('.store-info-card').text()).toContain(FREE?.title)
+    await bind.type({ 手机号码: BOUND_PHONE })
+    await bind.tap('.bind-store__submit')
+    expect(binds()).toEqual([expect.objectContaining({ bind_store_id: FREE?.id, bind_store_uid: FREE?.uid })])
+    expect(toasts()).toEqual(['绑定成功'])
+    expect(stack()).toEqual([LIST, BIND])
+    await new Promise((resolve) => setTimeout(resolve, 320))
+    await page.settle()
+    expect(stack()).toEqual([LIST])
+    expect(page.wrapper.findAll('.bound-store').map((row) => row.find('.bound-store__title').text()))
+      .toEqual([BOUND?.title, FREE?.title])
+  })
+
+  it('keeps the candidate it had when a later search fails, and stays when the binding is refused', async () => {
+    const page = await mountPage(BIND, Bind)
+    const bind = form(page)
+    await bind.type({ 手机号码: BOUND_PHONE, 验证码: BIND_SMS_CODE })
+    await bind.tap('.bind-store__search')
+    await bind.type({ 验证码: '000000' })
+    await bind.tap('.bind-store__search')
+    expect(page.wrapper.find('.store-info-card').text()).toContain(BOUND?.title)
+    await bind.tap('.bind-store__submit')
+    expect(toasts()).toEqual(['验证码错误', '该店铺已绑定'])
+    expect(stack()).toEqual([BIND])
+  })
+})
+
+describe('unbinding a store', () => {
+  it('shows the bound store and unbinds it, opening a new list on top', async () => {
+    const deletes = publicPosts('deleteBindStore')
+    const page = await mountPage(LIST, List)
+    await page.wrapper.find('.bound-store').trigger('click')
+    await page.settle()
+    expect(topWrapper(page).find('.store-info-card').text()).toContain(BOUND_PHONE)
+    const unbind = form(page)
+    await unbind.tap('.bound-store-detail__unbind')
+    expect(getCurrentPages().at(-1)?.query).toEqual({ id: '1' })
+    await unbind.type({ 商家电话号码: BOUND_PHONE, 验证码: BIND_SMS_CODE })
+    await unbind.tap('.unbind-store__submit')
+    expect(deletes()).toEqual([expect.objectContaining({ id: '1', bind_phone: BOUND_PHONE, sms_code: BIND_SMS_CODE })])
+    expect(stack()).toEqual([LIST, DETAILS, UNBIND, LIST])
+    expect(toasts()).toEqual([])
+    expect(topWrapper(page).find('.bound-stores__empty').text()).toBe('暂无绑定')
+  })
+
+  it('stays with what was typed when the server refuses', async () => {
+    const page = await mountPage(UNBIND, UnBind, { id: '1' })
+    const unbind = form(page)
+    await unbind.type({ 商家电话号码: FREE_PHONE, 验证码: BIND_SMS_CODE })
+    await unbind.tap('.unbind-store__submit')
+    expect(toasts()).toEqual(['商家电话与店铺不符'])
+    expect(stack()).toEqual([UNBIND])
+  })
+})
