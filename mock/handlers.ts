@@ -2,6 +2,7 @@
 import { http, type RequestHandler } from 'msw'
 import { accountHandlers } from './account.ts'
 import { activityHandlers } from './activity.ts'
+import { chatHistoryHandlers } from './chatHistory.ts'
 import { couponHandlers } from './coupon.ts'
 import { deviceHandlers } from './device.ts'
 import { entryHandlers } from './entry.ts'
@@ -71,4 +72,5 @@ export const handlers: RequestHandler[] = [
   ...merchantHandlers,
   ...partnerHandlers,
   ...haodaHandlers,
+  ...chatHistoryHandlers,
 ]

@@ -1,0 +1,24 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { DEMO_SN, DEMO_TOKEN, db } from '../mock/data'
+import { FakeWebSocket, installFakeWebSocket } from '../tests/fakeWebSocket'
+
+afterEach(() => { vi.unstubAllGlobals() })
+
+describe('app start-up', () => {
+  it('opens no socket, not even with a chat user stored and after its heartbeat period', async () => {
+    installFakeWebSocket()
+    localStorage.setItem('user', JSON.stringify({ sn: DEMO_SN, token: DEMO_TOKEN, info: db.accounts[0]?.info ?? {} }))
+    localStorage.setItem('usestore', JSON.stringify({ user: { uid: 'u1' } }))
+    document.body.innerHTML = '<div id="app"></div>'
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    await import('./main')
+    for (let i = 0; i < 10; i++) {
+      await flushPromises()
+      await vi.advanceTimersByTimeAsync(10000)
+    }
+    vi.useRealTimers()
+    expect(document.querySelector('[data-page]')?.getAttribute('data-page')).toBe('pages/home/index')
+    expect(FakeWebSocket.instances).toEqual([])
+  })
+})
