@@ -51,6 +51,7 @@ declare module 'vue' {
     VanSwitch: typeof import('vant/es')['Switch']
     VanTab: typeof import('vant/es')['Tab']
     VanTabs: typeof import('vant/es')['Tabs']
+    VanUploader: typeof import('vant/es')['Uploader']
     XButton: typeof import('./components/x-button.vue')['default']
     XCellItem: typeof import('./components/x-cell-item.vue')['default']
     XDatetimePicker: typeof import('./components/x-datetime-picker.vue')['default']
