@@ -29,12 +29,25 @@ test('the message tab shows the newest notice, whose list deletes a notice at on
   await expect(topPage(page).locator('.system-notice-header__tips')).toHaveText('您有一笔新的外卖订单待配送，请及时处理。')
 })
 
-test('choosing a conversation opens its chat', async ({ page }) => {
+test('a conversation chosen on the tab opens its chat, which sends a text and shows the reply', async ({ page }) => {
   await signInByStorage(page)
   await page.goto('/#/chatKit/conversation/index')
-  const tab = topPage(page)
-  await tab.locator('.conversation-row', { hasText: '平台客服' }).click()
+  await topPage(page).locator('.conversation-row', { hasText: '李女士' }).click()
   const chat = topPage(page)
   await expect(chat).toHaveAttribute('data-page', 'chatKit/chat/index')
-  await expect(chat.locator('.chat-page__name')).toHaveText('平台客服')
+  await expect(chat.locator('.chat-page__peer')).toHaveText('李女士')
+  await expect(chat.locator('.chat-message__bubble').last()).toHaveText('请问今天晚上还营业吗？')
+
+  await chat.locator('.chat-page__input').fill('今晚营业到十点')
+  await chat.locator('.chat-page__send').click()
+  await expect(chat.locator('.chat-message--out .chat-message__bubble').last()).toHaveText('今晚营业到十点')
+  await expect(chat.locator('.chat-message--in .chat-message__bubble').last()).toHaveText('收到，稍后回复您。')
+  await expect(chat.locator('.chat-page__input')).toHaveValue('')
+
+  await page.locator('.van-nav-bar__left').filter({ visible: true }).click()
+  const tab = topPage(page)
+  await expect(tab).toHaveAttribute('data-page', 'chatKit/conversation/index')
+  await expect(tab.locator('.conversation-row__name').first()).toHaveText('李女士')
+  await expect(tab.locator('.conversation-row__message').first()).toHaveText('收到，稍后回复您。')
+  await expect(tab.locator('.conversation-row__unread')).toHaveCount(0)
 })

@@ -102,7 +102,7 @@ describe('conversation list', () => {
     const page = await mountPage(ROUTE, ConversationTab)
     await page.wrapper.findAll('.conversation-row')[1]?.trigger('click')
     // The chat page loads on first open.
-    await vi.waitFor(() => { expect(page.wrapper.find('.chat-page__name').text()).toBe('平台客服') })
+    await vi.waitFor(() => { expect(page.wrapper.find('.chat-page__peer').text()).toBe('平台客服') })
     const top = getCurrentPages().at(-1)
     expect(top?.route.path).toBe('chatKit/chat/index')
     expect(top?.query).toEqual({ conversationID: 'C2Cplatform_service' })
