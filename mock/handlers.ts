@@ -68,7 +68,6 @@ export const handlers: RequestHandler[] = [
   ...memberHandlers,
   ...subsidyHandlers,
   ...staffHandlers,
-  // Ahead of partnerHandlers: its merchant list is a stand-in that cannot search by number.
   ...merchantHandlers,
   ...partnerHandlers,
   ...haodaHandlers,

@@ -1,4 +1,4 @@
-// The partner network: the partner's figures, sub-partners, commissions, its application and merchants.
+// The partner network: the partner's figures, sub-partners, commissions and its application.
 import { http } from 'msw'
 import type {
   CommissionEntry,
@@ -46,20 +46,6 @@ const SAMPLE_COMMISSIONS: PartnerCommissionList = {
     { order_id: 'S20261219007', price: '1.25', create_time: '2026-12-19 18:03:12' },
   ],
 }
-
-/** Merchants the partner brought in, as the paged merchant list sends them. */
-const SAMPLE_MERCHANTS = Array.from({ length: 12 }, (_, index) => ({
-  id: 300 + index,
-  avatar: '',
-  name: `合作商家${String(index + 1)}`,
-  store_id: index % 3 === 0 ? 0 : 500 + index,
-  role: 1,
-  today_mount: '0.00',
-  month_mount: '120.00',
-  total_mount: '860.00',
-  gold: '20.00',
-  month_percent: 5,
-}))
 
 export const APPLICATION_STATUS = { reviewing: '1', approved: '2', rejected: '3' } as const
 
@@ -168,11 +154,4 @@ export const partnerHandlers = [
     signedIn(await readBody(request)) ? ok(state.application) : NOT_SIGNED_IN()),
   submit('merchpartner_applyPart.html'),
   submit('merchpartner_reSubmitPart.html'),
-  http.post('/api/merchant_list.html', async ({ request }) => {
-    const body = await readBody(request)
-    if (!signedIn(body)) return NOT_SIGNED_IN()
-    const phone = text(body, 'phone')
-    const rows = phone === '' ? SAMPLE_MERCHANTS : SAMPLE_MERCHANTS.filter((row) => row.name.includes(phone))
-    return ok(page(rows, body))
-  }),
 ]

@@ -1,6 +1,7 @@
 // Field rules for Vant forms. A form checks only the fields it has on the page, and shows a failed
 // rule's message under its field.
 import type { FieldRule } from 'vant'
+import { MONEY_PATTERN } from '@/platform/money'
 import { isMobile } from '@/platform/validate'
 
 const asText = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
@@ -39,6 +40,9 @@ export function length(range: LengthRange, message: string): FieldRule {
 export function sameAs(other: () => unknown, message: string): FieldRule {
   return { validator: (value: unknown) => asText(value) === asText(other()), message }
 }
+
+/** A price or amount the merchant types. */
+export const priceRule: FieldRule = { pattern: MONEY_PATTERN, message: '请输入正确的金额，最多两位小数' }
 
 export const phoneRules = (): FieldRule[] => [required('请填写手机号码'), mobile('手机号码错误')]
 

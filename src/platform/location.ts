@@ -1,6 +1,7 @@
 // Choosing a place: longitude, latitude (GCJ-02, the datum of the maps the server's stores are shown
 // on) and, where the chooser knows it, the address. A native shell installs the phone's map chooser;
 // the browser build has no map, so it takes the browser's position and leaves the address to be typed.
+import { hideLoading, showLoading, toast } from './feedback'
 
 export interface ChosenPlace {
   longitude: number
@@ -70,4 +71,30 @@ export function chooseLocation(): Promise<ChosenPlace | null> {
 /** A native shell's map chooser, or a test's fake, in place of the browser's position. */
 export function setLocationChooser(next: LocationChooser | undefined): void {
   chooser = next ?? browserChooser
+}
+
+/** Where a store form keeps its place. */
+export interface PlaceFields {
+  log: number | string
+  lat: number | string
+  address: string
+}
+
+/**
+ * Let the merchant choose the store's place and write it into `form`, behind a loading mask. A chooser
+ * that cannot name the place leaves the typed address alone; a failure is toasted and changes nothing.
+ */
+export async function locateInto(form: PlaceFields): Promise<void> {
+  showLoading({ title: '定位中', mask: true })
+  try {
+    const place = await chooseLocation()
+    if (!place) return
+    form.log = place.longitude
+    form.lat = place.latitude
+    if (place.address !== '') form.address = place.address
+  } catch {
+    toast('定位失败，请检查定位权限后重试')
+  } finally {
+    hideLoading()
+  }
 }

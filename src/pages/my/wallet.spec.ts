@@ -1,24 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { amountToCents, centsToYuan, feeCents, initialAccountKinds, mergeAccountKinds } from './wallet'
+import { centsToYuan, feeCents, initialAccountKinds, mergeAccountKinds } from './wallet'
 
 describe('amounts typed by the merchant', () => {
-  it.each([
-    ['100', 10000],
-    ['0.1', 10],
-    ['0.07', 7],
-    [' 12.50 ', 1250],
-    ['2680.35', 268035],
-    ['1.', null],
-    ['.5', null],
-    ['1.005', null],
-    ['-1', null],
-    ['1,000', null],
-    ['Infinity', null],
-    ['1234567890123', null],
-  ])('%j is %s cents', (typed, cents) => {
-    expect(amountToCents(typed)).toBe(cents)
-  })
-
   it.each([
     [10000, '0.6', 60],
     [1, '50', 1],

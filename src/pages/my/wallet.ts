@@ -1,5 +1,5 @@
 // Shared by the withdrawal page and the collection-account list: the account kinds the app knows,
-// and reading amounts typed by the merchant.
+// and the money shown and charged on a withdrawal.
 import type { CollectionAccount } from '@/request/types/wallet'
 
 export interface AccountKindEntry {
@@ -45,20 +45,6 @@ export function mergeAccountKinds(kinds: AccountKindEntry[], answer: unknown): A
 export function accountText(entry: { a_account?: unknown; b_account?: unknown }): string {
   const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
   return text(entry.a_account) || text(entry.b_account)
-}
-
-// Up to twelve integer digits keeps every amount's cents a safe integer.
-const AMOUNT = /^(\d{1,12})(?:\.(\d{1,2}))?$/
-
-/**
- * A typed amount in integer cents, or null when it is not a decimal with at most two places. Blanks
- * around the number are forgiven; nothing else is.
- */
-export function amountToCents(typed: string): number | null {
-  const match = AMOUNT.exec(typed.trim())
-  if (!match) return null
-  const [, units = '0', decimals = ''] = match
-  return Number(units) * 100 + Number(decimals.padEnd(2, '0'))
 }
 
 /** Cents written as yuan with both decimals. */

@@ -1,28 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { consumptionLabel, giveProblem, preorderBody, toCents } from './fund'
-
-describe('toCents', () => {
-  it.each<[unknown, number | null]>([
-    ['12', 1200],
-    ['12.5', 1250],
-    ['12.05', 1205],
-    [' 0.01 ', 1],
-    ['0', 0],
-    [1500, 150000],
-    ['1500.00', 150000],
-    // 0.1 + 0.2 style drift cannot happen: digits are read, never floated.
-    ['0.29', 29],
-    ['12.345', null],
-    ['-1', null],
-    ['1e3', null],
-    ['.5', null],
-    ['', null],
-    ['abc', null],
-    [undefined, null],
-  ])('%j is %j cents', (value, cents) => {
-    expect(toCents(value)).toBe(cents)
-  })
-})
+import { consumptionLabel, giveProblem, preorderBody } from './fund'
 
 describe('giveProblem', () => {
   it.each<[string, string, unknown, string | null]>([

@@ -1,5 +1,6 @@
 // The discount fund's rules: which package a purchase buys, what a give may send, and the labels of
 // consumption records.
+import { moneyToCents } from '@/platform/money'
 import { isMobile } from '@/platform/validate'
 import type { ConsumptionRecord, FundPackage } from '@/request/types/fund'
 
@@ -13,17 +14,6 @@ export function preorderBody(fundPackage: FundPackage): { recharge_amount: FundP
   return { recharge_amount: fundPackage.recharge_amount, pay_amount: fundPackage.payment_amount }
 }
 
-const MONEY = /^(\d+)(?:\.(\d{1,2}))?$/
-
-/** A decimal with at most two places as integer cents; anything else is null. */
-export function toCents(value: unknown): number | null {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
-  const match = MONEY.exec(text)
-  if (!match) return null
-  const [, yuan = '0', fraction = ''] = match
-  return Number(yuan) * 100 + Number(fraction.padEnd(2, '0'))
-}
-
 export interface GiveForm {
   phone: string
   give_amount: string
@@ -34,11 +24,11 @@ export function giveProblem(form: GiveForm, gold: unknown): string | null {
   if (form.phone.trim() === '') return '请输入获赠人手机号码'
   if (!isMobile(form.phone.trim())) return '手机号码错误'
   if (form.give_amount.trim() === '') return '请输入转赠数量'
-  const cents = toCents(form.give_amount)
+  const cents = moneyToCents(form.give_amount)
   if (cents === null) return '转赠数量最多两位小数'
   if (cents === 0) return '转赠数量需大于0'
   // A balance that has not arrived (or is no amount) leaves the cap to the server.
-  const available = toCents(gold)
+  const available = moneyToCents(gold)
   if (available !== null && cents > available) return '可转赠数量不足'
   return null
 }

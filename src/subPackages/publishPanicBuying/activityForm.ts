@@ -1,7 +1,6 @@
 // What the flash-sale and group-buy forms share: the body they send, filling them from a stored item,
-// the defaults of a new item, and the price rule.
+// the defaults of a new item and the flash-sale slots.
 import { ref, toRaw, watch, type Ref } from 'vue'
-import type { FieldRule } from 'vant'
 import { merchstoreListsRenovation, merchstorecateActiveCatelist } from '@/request/api'
 import type { StoreRecord } from '@/request/types'
 import type { ActivityBody, ActivityCategory, ActivityForm, ActivityGoods } from '@/request/types/activity'
@@ -57,11 +56,6 @@ export function useActivityDefaults(form: ActivityForm, type: 1 | 2): Ref<Activi
   watch(() => form.store_id, loadCategories)
   return categories
 }
-
-// A price the merchant types: a decimal with at most two places.
-const PRICE = /^\d+(\.\d{1,2})?$/
-
-export const priceRule: FieldRule = { pattern: PRICE, message: '请输入正确的金额，最多两位小数' }
 
 /** The eight two-hour slots of a day, in order. */
 export const flashSaleSlots = [8, 10, 12, 14, 16, 18, 20, 22].map((start) => ({

@@ -1,8 +1,7 @@
 // The voucher pages' form states, the form's checks and the dates as the server and the form write them.
 import dayjs from 'dayjs'
 import type { FieldRule } from 'vant'
-import { required } from '@/components/formRules'
-import { priceRule } from '@/subPackages/publishPanicBuying/activityForm'
+import { priceRule, required } from '@/components/formRules'
 import type { Coupon, CouponEditForm, CouponFormValue } from '@/request/types/coupon'
 
 export const MAX_COUPONS = 100

@@ -1,7 +1,7 @@
 // The goods form's value and the body it hands its page.
 import { toRaw } from 'vue'
 import type { FieldRule } from 'vant'
-import { required } from '@/components/formRules'
+import { priceRule, required } from '@/components/formRules'
 import type { GoodsBody, GoodsDetail, GoodsFormValue } from '@/request/types/goods'
 
 export function emptyGoodsForm(): GoodsFormValue {
@@ -25,6 +25,9 @@ export function withoutAddress(list: string[], address: string): string[] {
   return list.includes(address) ? list.filter((entry) => entry !== address) : list
 }
 
+/** A single picture's address as the list a picture field holds: none for a blank address. */
+export const singlePicture = (address: string): string[] => (address === '' ? [] : [address])
+
 const asText = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 
 /** Fill `form` key by key from a stored item; `gbuy` stays empty, the pictures arrive in their own shapes. */
@@ -39,15 +42,12 @@ export function fillGoodsForm(form: GoodsFormValue, record: GoodsDetail): void {
   form.pics = asText(record.pics).split('|').filter((address) => address !== '')
 }
 
-// A price the merchant types: a decimal with at most two places.
-const PRICE = /^\d+(\.\d{1,2})?$/
-
-export const goodsRules: Record<string, FieldRule[]> = {
+export const goodsRules = {
   title: [required('请填写商品名称')],
-  oprice: [required('请填写商品原价'), { pattern: PRICE, message: '请输入正确的金额，最多两位小数' }],
-  price: [required('请填写商品现价'), { pattern: PRICE, message: '请输入正确的金额，最多两位小数' }],
+  oprice: [required('请填写商品原价'), priceRule],
+  price: [required('请填写商品现价'), priceRule],
   stock: [required('请填写商品库存')],
   logo: [required('请上传商品展示图')],
   images: [required('请上传商品头图')],
   pics: [required('请上传商品图文详情')],
-}
+} satisfies Record<string, FieldRule[]>

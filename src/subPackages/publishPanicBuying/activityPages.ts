@@ -1,0 +1,47 @@
+// The saving both activities' add and edit pages share.
+import type { Ref } from 'vue'
+import { navigateBack, onLoad } from '@/framework'
+import type { UploaderHandle } from '@/components/imageUploader'
+import { useSaveAndBack } from '@/hooks/useSaveAndBack'
+import { toast } from '@/platform/feedback'
+import { merchactivegoodsIndexGoods, merchactivegoodsUpdateGoods } from '@/request/api'
+import type { ActivityBody, ActivityForm, ActivityGoods } from '@/request/types/activity'
+import { fillActivityForm } from './activityForm'
+
+const BACK_DELAY = 300
+
+/** A new item sent with `create`; the page goes back shortly after "发布成功". */
+export function useActivityCreate(create: (body: ActivityBody) => Promise<unknown>): { saving: Ref<boolean>; save: (body: ActivityBody) => void } {
+  return useSaveAndBack(create, () => {
+    toast('发布成功')
+    setTimeout(() => { navigateBack() }, BACK_DELAY)
+  })
+}
+
+export interface ActivityPictures {
+  logo?: UploaderHandle
+  images?: UploaderHandle
+  describe?: UploaderHandle
+}
+
+/** The stored item of the page's "?id=" loaded into `form` and the form's `pictures`, and saved back. */
+export function useActivityEdit(form: ActivityForm, pictures: Ref<ActivityPictures | undefined>): {
+  saving: Ref<boolean>
+  save: (body: ActivityBody) => void
+} {
+  let id = ''
+
+  onLoad((query) => {
+    id = query.id ?? ''
+    merchactivegoodsIndexGoods<ActivityGoods | null>({ id }).then((record) => {
+      if (!record) return
+      fillActivityForm(form, record)
+      const shown = pictures.value
+      if (form.logo !== '') shown?.logo?.setItems([form.logo])
+      shown?.images?.setItems(form.images)
+      if (form.describe !== '') shown?.describe?.setItems([form.describe])
+    }, () => undefined)
+  })
+
+  return useSaveAndBack((body: ActivityBody) => merchactivegoodsUpdateGoods({ ...body, id }))
+}
