@@ -17,6 +17,7 @@ declare module 'vue' {
     ImageUploader: typeof import('./components/ImageUploader.vue')['default']
     ListFooter: typeof import('./components/ListFooter.vue')['default']
     Password: typeof import('./components/password.vue')['default']
+    RegionField: typeof import('./components/RegionField.vue')['default']
     RegionPicker: typeof import('./components/RegionPicker.vue')['default']
     ReplyPanel: typeof import('./components/ReplyPanel.vue')['default']
     ResultScreen: typeof import('./components/ResultScreen.vue')['default']
