@@ -13,10 +13,12 @@ declare module 'vue' {
   export interface GlobalComponents {
     CommArrow: typeof import('./components/commArrow.vue')['default']
     DateRangeCalendar: typeof import('./components/DateRangeCalendar.vue')['default']
+    FieldSheet: typeof import('./components/FieldSheet.vue')['default']
     FundRecordList: typeof import('./components/FundRecordList.vue')['default']
     ImageUploader: typeof import('./components/ImageUploader.vue')['default']
     ListFooter: typeof import('./components/ListFooter.vue')['default']
     Password: typeof import('./components/password.vue')['default']
+    PhoneSearchHead: typeof import('./components/PhoneSearchHead.vue')['default']
     RegionField: typeof import('./components/RegionField.vue')['default']
     RegionPicker: typeof import('./components/RegionPicker.vue')['default']
     ReplyPanel: typeof import('./components/ReplyPanel.vue')['default']
