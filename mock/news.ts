@@ -26,14 +26,24 @@ const NOTICE_SUBJECTS = [
   ['欢迎入驻', '欢迎入驻平台，祝您生意兴隆！'],
 ] as const
 
+const pad = (n: number): string => String(n).padStart(2, '0')
+
+/** The server's display time of 10:25 on the day `daysAgo` days before today. */
+function daysAgoAt1025(daysAgo: number): string {
+  const day = new Date()
+  day.setDate(day.getDate() - daysAgo)
+  return `${String(day.getFullYear())}-${pad(day.getMonth() + 1)}-${pad(day.getDate())} 10:25`
+}
+
 function seed(): SampleNews[] {
+  // One notice a day, the newest of today.
   const notices = NOTICE_SUBJECTS.map(([title, content], index): SampleNews => ({
     id: 301 + index,
     type: '2',
     title,
     content,
     tips: content,
-    create_time_text: `2026-03-${String(12 - index).padStart(2, '0')} 10:25`,
+    create_time_text: daysAgoAt1025(index),
   }))
   const announcements: SampleNews[] = [
     {
@@ -43,7 +53,7 @@ function seed(): SampleNews[] {
     },
     {
       id: 202, type: '1', title: '平台服务协议更新',
-      content: '<p>平台服务协议已于 <b>3 月 1 日</b>更新，主要变化：</p><ul><li>结算周期调整为 T+1</li><li>新增消费补贴规则</li></ul>',
+      content: '平台服务协议已于 3 月 1 日更新，主要变化：\n1. 结算周期调整为 T+1；\n2. 新增消费补贴规则。',
       tips: '服务协议更新', create_time_text: '2026-03-01 08:30',
     },
   ]

@@ -42,6 +42,20 @@ describe('messageApiClient', () => {
     expect(seen).toEqual({ authorization: 'S7', type: 'application/json;charset=UTF-8', body: { room_code: 'r1' } })
   })
 
+  it.each([
+    ['no sn', { info: {}, token: 'T1' }],
+    ['an empty sn', { sn: '', info: {}, token: 'T1' }],
+  ])('sends no Authorization header for a stored sign-in with %s', async (_case, user) => {
+    localStorage.setItem('user', JSON.stringify(user))
+    let authorization: string | null = 'unseen'
+    server.use(http.post('/api/messageHistory', ({ request }) => {
+      authorization = request.headers.get('authorization')
+      return HttpResponse.json({ code: 1, data: [] })
+    }))
+    await history()
+    expect(authorization).toBeNull()
+  })
+
   it.each([1, '1'])('resolves code %j with the whole body', async (code) => {
     signedIn()
     const body = { code, msg: '', data: [{ id: 1 }] }

@@ -22,7 +22,9 @@ function storedSn(): string {
 }
 
 function authorise(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  config.headers.set('Authorization', storedSn())
+  const sn = storedSn()
+  // Without a key the request goes out unauthorised rather than with an empty header.
+  if (sn !== '') config.headers.set('Authorization', sn)
   config.headers.set('Content-Type', 'application/json;charset=UTF-8')
   return config
 }

@@ -22,8 +22,8 @@ export const chatAppId = import.meta.env.VITE_CHAT_APP_ID ?? ''
 export const h5URL = setting(import.meta.env.VITE_H5_URL, apiAddress('h5/'))
 /** The invitation site, whose registration links travel inside QR codes and posters. */
 export const inviteURL = setting(import.meta.env.VITE_INVITE_URL, apiAddress('invite'))
-/** The websocket address of the service chat (never opened in this edition). */
-export const wsURL = setting(import.meta.env.VITE_WS_URL, 'ws://127.0.0.1/ws')
+/** The websocket address of the service chat; the app holds none, and without one no socket opens. */
+export const wsURL = import.meta.env.VITE_WS_URL ?? ''
 
 export const appName = 'Tallowen'
 /** The installed version that the update check compares with the server's. */

@@ -3,6 +3,11 @@ import { closeWebSocket } from '@/util/websocket'
 import { FakeWebSocket, installFakeWebSocket, lastSocket } from '../../tests/fakeWebSocket'
 import { useImStore, useWebsocketStore } from './websocketStore'
 
+vi.mock('@/config/settings', async (original) => ({
+  ...(await original<typeof import('@/config/settings')>()),
+  wsURL: 'wss://chat.example.test/ws',
+}))
+
 beforeEach(() => {
   installFakeWebSocket()
   vi.useFakeTimers()
@@ -39,25 +44,32 @@ describe('websocket store', () => {
     expect(store.webSocketList).toMatchObject({ type: 2, id: '5', content: '提现到账' })
   })
 
+  it('keeps receiving on the socket a reconnection opens', () => {
+    const store = useWebsocketStore()
+    store.initWebSocket()
+    lastSocket().accept()
+    lastSocket().fail()
+    vi.advanceTimersByTime(5000)
+    lastSocket().accept()
+    lastSocket().receive(JSON.stringify({ type: 3, id: '6', content: '新订单' }))
+    expect(FakeWebSocket.instances).toHaveLength(2)
+    expect(store.webSocketList).toMatchObject({ type: 3, id: '6', content: '新订单' })
+  })
+
   it('sends a chat frame once the connection opens', () => {
     const store = useWebsocketStore()
     store.sendMessage({ type: 'message', room_code: '', body: 'hi' })
     store.initWebSocket()
     lastSocket().accept()
-    vi.advanceTimersByTime(1000)
     expect(lastSocket().frames()).toEqual([{ type: 'message', room_code: '', body: 'hi' }])
   })
 
-  it.each([
-    [{}, 0],
-    [{ activeClose: false }, 0],
-    [{ activeClose: true }, 1],
-  ])('closeWebSocket(%j) closes the socket %i times and forgets it', (options, closes) => {
+  it('closes the socket and forgets it, so the next opening makes a new one', () => {
     const store = useWebsocketStore()
     store.initWebSocket()
     const socket = lastSocket()
-    store.closeWebSocket(options)
-    expect(socket.close).toHaveBeenCalledTimes(closes)
+    store.closeWebSocket()
+    expect(socket.close).toHaveBeenCalledOnce()
     store.initWebSocket()
     expect(FakeWebSocket.instances).toHaveLength(2)
   })

@@ -52,8 +52,8 @@ export const useWebsocketStore = defineStore('websocket', () => {
     sendSocketMessage(message)
   }
 
-  function closeWebSocket(options: { activeClose?: boolean } = {}): void {
-    closeSocket(options)
+  function closeWebSocket(): void {
+    closeSocket()
   }
 
   return { webSocketList, initWebSocket, handleData, sendMessage, closeWebSocket }

@@ -1,13 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { wsURL } from '@/config/settings'
 import { FakeWebSocket, installFakeWebSocket, lastSocket } from '../../tests/fakeWebSocket'
 import { closeWebSocket, openWebSocket, sendSocketMessage, socketEvents } from './websocket'
+
+const ADDRESS = 'wss://chat.example.test/ws'
+const address = vi.hoisted(() => ({ value: '' }))
+vi.mock('@/config/settings', async (original) => {
+  const settings = await original<typeof import('@/config/settings')>()
+  return { ...settings, get wsURL() { return address.value } }
+})
 
 const events: { name: string; args: unknown[] }[] = []
 const EVENT_NAMES = ['webSocketOpen', 'webSocketMessage', 'webSocketClose', 'webSocketError']
 const listeners = EVENT_NAMES.map((name) => [name, (...args: unknown[]) => { events.push({ name, args }) }] as const)
 
 beforeEach(() => {
+  address.value = ADDRESS
   installFakeWebSocket()
   vi.useFakeTimers()
   events.length = 0
@@ -37,13 +44,35 @@ describe('socket client', () => {
     openWebSocket(first)
     openWebSocket(second)
     expect(FakeWebSocket.instances).toHaveLength(1)
-    expect(lastSocket().url).toBe(wsURL)
+    expect(lastSocket().url).toBe(ADDRESS)
 
     lastSocket().accept()
     lastSocket().receive('{"type":1,"content":"hi"}')
     expect(first).toHaveBeenCalledExactlyOnceWith({ type: 1, content: 'hi' })
     expect(second).not.toHaveBeenCalled()
     expect(named('webSocketOpen')).toHaveLength(1)
+  })
+
+  it.each([
+    ['no address (the default)', ''],
+    ['an address that is no URL', 'chat server'],
+    ['an http address', 'https://chat.example.test/ws'],
+  ])('opens nothing with %s', (_case, configured) => {
+    address.value = configured
+    openWebSocket(vi.fn())
+    vi.advanceTimersByTime(60000)
+    expect(FakeWebSocket.instances).toEqual([])
+  })
+
+  it('survives a browser that refuses the address, and opens once it can', () => {
+    vi.stubGlobal('WebSocket', vi.fn(() => { throw new DOMException('insecure', 'SecurityError') }))
+    expect(() => { openWebSocket() }).not.toThrow()
+    expect(named('webSocketError')).toHaveLength(1)
+    vi.advanceTimersByTime(60000)
+
+    installFakeWebSocket()
+    openWebSocket()
+    expect(FakeWebSocket.instances).toHaveLength(1)
   })
 
   it.each([
@@ -114,14 +143,13 @@ describe('socket client', () => {
       expect(named('webSocketClose')).toEqual([{ name: 'webSocketClose', args: [{ code: 1000 }] }])
     })
 
-    it('gives the reopened socket no callback of the first opening', () => {
+    it('hands the reopened socket\'s messages to the callback of the first opening', () => {
       const callback = vi.fn()
       openConnected(callback).fail()
       vi.advanceTimersByTime(5000)
       lastSocket().accept()
-      lastSocket().receive('{"type":1}')
-      expect(callback).not.toHaveBeenCalled()
-      expect(named('webSocketMessage')).toHaveLength(1)
+      lastSocket().receive('{"type":1,"id":"after"}')
+      expect(callback).toHaveBeenCalledExactlyOnceWith({ type: 1, id: 'after' })
     })
 
     it('lets the failed socket\'s late close leave its successor connected', () => {
@@ -138,25 +166,47 @@ describe('socket client', () => {
   })
 
   describe('closeWebSocket', () => {
-    it('without activeClose forgets the socket unclosed and cancels the pending reconnection', () => {
-      const socket = openConnected()
-      socket.fail()
-      closeWebSocket({})
+    it('closes the socket, cancels the pending reconnection and stops the heartbeat', () => {
+      localStorage.setItem('usestore', JSON.stringify({ user: { uid: 'u1' } }))
+      const beating = openConnected()
+      closeWebSocket()
       vi.advanceTimersByTime(60000)
-      expect(FakeWebSocket.instances).toHaveLength(1)
-      expect(socket.close).not.toHaveBeenCalled()
+      expect(beating.close).toHaveBeenCalledOnce()
+      expect(beating.sent).toEqual([])
+
+      const failing = openConnected()
+      failing.fail()
+      closeWebSocket()
+      vi.advanceTimersByTime(60000)
+      expect(FakeWebSocket.instances).toEqual([beating, failing])
     })
 
-    it('with activeClose closes the socket and stops the heartbeat', () => {
+    it('ignores every late event of the socket it let go of', () => {
       localStorage.setItem('usestore', JSON.stringify({ user: { uid: 'u1' } }))
-      const socket = openConnected()
-      closeWebSocket({ activeClose: true })
+      const callback = vi.fn()
+      openWebSocket(callback)
+      const forgotten = lastSocket()
+      closeWebSocket()
+      forgotten.accept()
+      forgotten.receive('{"type":1}')
+      forgotten.fail()
+      forgotten.drop()
       vi.advanceTimersByTime(60000)
-      expect(socket.close).toHaveBeenCalledOnce()
-      expect(socket.sent).toEqual([])
+      expect(forgotten.sent).toEqual([])
+      expect(callback).not.toHaveBeenCalled()
+      expect(FakeWebSocket.instances).toEqual([forgotten])
+      expect(events).toEqual([])
+    })
 
-      openWebSocket()
-      expect(FakeWebSocket.instances).toHaveLength(2)
+    it('leaves one open socket when the app closes and opens again', () => {
+      const first = openConnected()
+      closeWebSocket()
+      const second = openConnected()
+      first.fail()
+      vi.advanceTimersByTime(5000)
+      expect(FakeWebSocket.instances).toEqual([first, second])
+      expect(first.close).toHaveBeenCalledOnce()
+      expect(second.close).not.toHaveBeenCalled()
     })
   })
 
@@ -167,21 +217,27 @@ describe('socket client', () => {
       expect(socket.sent).toEqual(['{"type":"message","room_code":"r1","body":"你好"}'])
     })
 
-    it('waits without a connection, trying every second, and sends once when one opens', () => {
+    it('keeps what is sent without a connection, in order, and sends it once one opens', () => {
       sendSocketMessage({ type: 'message', room_code: '', body: 'a' })
+      sendSocketMessage({ type: 'message', room_code: '', body: 'b' })
       vi.advanceTimersByTime(10000)
       openWebSocket()
       const socket = lastSocket()
-      vi.advanceTimersByTime(3000)
       expect(socket.sent).toEqual([])
 
       socket.accept()
-      vi.advanceTimersByTime(999)
-      expect(socket.sent).toEqual([])
-      vi.advanceTimersByTime(1)
-      expect(socket.frames()).toEqual([{ type: 'message', room_code: '', body: 'a' }])
+      sendSocketMessage({ type: 'message', room_code: '', body: 'c' })
+      expect(socket.frames()).toEqual(['a', 'b', 'c'].map((body) => ({ type: 'message', room_code: '', body })))
       vi.advanceTimersByTime(10000)
-      expect(socket.sent).toHaveLength(1)
+      expect(socket.sent).toHaveLength(3)
+    })
+
+    it('drops what waits when the app closes the socket, and sets no timers for it', () => {
+      sendSocketMessage({ type: 'message', room_code: '', body: 'stale' })
+      expect(vi.getTimerCount()).toBe(0)
+      closeWebSocket()
+      const socket = openConnected()
+      expect(socket.sent).toEqual([])
     })
   })
 })

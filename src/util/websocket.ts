@@ -1,10 +1,11 @@
 // The service chat's socket: one connection at most, a heartbeat while connected, a new attempt 5 s
-// after an error, and sends that wait for an open connection. Nothing in the app opens it yet, so all
-// of this stands ready without running.
+// after an error, and one queue of sends that waits for an open connection. Nothing in the app opens
+// it yet, and the app holds no socket address of its own, so all of this stands ready without running.
 import { wsURL } from '@/config/settings'
 import { appEvents } from '@/framework/events'
 import { storage } from '@/platform/storage'
 import { isJsonText } from '@/request/envelope'
+import { isRecord } from '@/request/read'
 
 /** A parsed inbound message; the server's kinds beyond `type` 0 pass through unchanged. */
 export interface InboundMessage {
@@ -21,25 +22,35 @@ export type MessageCallback = (message: InboundMessage) => void
 export const socketEvents = appEvents
 
 const RECONNECT_DELAY = 5000
-const SEND_RETRY_DELAY = 1000
 
 let socket: WebSocket | null = null
 let connected = false
-let activeClose = false
+// Kept over a reconnection, so the reopened socket still feeds whoever opened the first one.
 let messageCallback: MessageCallback | null = null
 let reconnectTimer: ReturnType<typeof setTimeout> | undefined
+// Messages handed over while no connection was open, in the order they came.
+let waiting: string[] = []
 const heartbeat: { timeout: number; timeoutObj: ReturnType<typeof setInterval> | undefined } = {
   timeout: 30000,
   timeoutObj: undefined,
+}
+
+/** Whether `address` is one a socket can be opened on. */
+function isSocketAddress(address: string): boolean {
+  try {
+    const { protocol } = new URL(address)
+    return protocol === 'ws:' || protocol === 'wss:'
+  } catch {
+    return false
+  }
 }
 
 function heartbeatFrame(): { type: 'ping'; token?: unknown } | undefined {
   const stored = storage.get('usestore')
   if (!isJsonText(stored)) return undefined
   const record: unknown = JSON.parse(stored)
-  const user: unknown = typeof record === 'object' && record !== null ? (record as { user?: unknown }).user : undefined
-  const uid: unknown = typeof user === 'object' && user !== null ? (user as { uid?: unknown }).uid : undefined
-  return { type: 'ping', token: uid }
+  const user = isRecord(record) ? record.user : undefined
+  return { type: 'ping', token: isRecord(user) ? user.uid : undefined }
 }
 
 function stopHeartbeat(): void {
@@ -61,12 +72,26 @@ function cancelReconnect(): void {
   reconnectTimer = undefined
 }
 
+// A socket the client let go of must not act any more: its late open would start a heartbeat, its
+// late error a reconnection, its messages would still reach the store.
+function detach(connection: WebSocket): void {
+  connection.onopen = null
+  connection.onmessage = null
+  connection.onclose = null
+  connection.onerror = null
+}
+
 function resetSocket(): void {
+  if (socket) detach(socket)
   connected = false
   socket = null
-  messageCallback = null
-  activeClose = false
   stopHeartbeat()
+}
+
+function flushWaiting(connection: WebSocket): void {
+  const frames = waiting
+  waiting = []
+  for (const frame of frames) connection.send(frame)
 }
 
 function readJson(data: unknown): { value: unknown } | undefined {
@@ -85,34 +110,31 @@ function deliver(data: unknown): void {
     const parsed = readJson(data)
     if (!parsed) return
     const message = parsed.value
-    if (typeof message === 'object' && message !== null && !Array.isArray(message)) {
-      const { type } = message as InboundMessage
-      if (type !== 0 && type !== '0') messageCallback?.(message as InboundMessage)
-    }
+    if (isRecord(message) && message.type !== 0 && message.type !== '0') messageCallback?.(message)
   }
   socketEvents.emit('webSocketMessage', data)
 }
 
 function attach(connection: WebSocket): void {
-  // A late event of a socket that an error already replaced must not reset its successor.
-  const superseded = (): boolean => socket !== null && socket !== connection
+  // Only the current socket is listened to; one that was replaced or forgotten is ignored.
+  const current = (): boolean => socket === connection
   connection.onopen = () => {
-    if (superseded()) return
+    if (!current()) return
     connected = true
     startHeartbeat()
+    flushWaiting(connection)
     socketEvents.emit('webSocketOpen')
   }
   connection.onmessage = (event: MessageEvent<unknown>) => {
-    if (superseded()) return
-    deliver(event.data)
+    if (current()) deliver(event.data)
   }
   connection.onclose = (event: CloseEvent) => {
-    if (superseded()) return
+    if (!current()) return
     resetSocket()
     socketEvents.emit('webSocketClose', event)
   }
   connection.onerror = () => {
-    if (superseded()) return
+    if (!current()) return
     resetSocket()
     cancelReconnect()
     reconnectTimer = setTimeout(() => {
@@ -123,30 +145,43 @@ function attach(connection: WebSocket): void {
   }
 }
 
-/** Open the socket unless one exists; `callback` receives every parsed inbound message but type 0. */
+/**
+ * Open the socket unless one exists; `callback` receives every parsed inbound message but type 0, also
+ * on the sockets a reconnection opens. Without a `ws:` or `wss:` address nothing opens.
+ */
 export function openWebSocket(callback?: MessageCallback): void {
   if (socket) return
-  const connection = new WebSocket(wsURL)
+  if (callback) messageCallback = callback
+  const address = wsURL
+  if (!isSocketAddress(address)) return
+  let connection: WebSocket
+  try {
+    connection = new WebSocket(address)
+  } catch {
+    // The browser refuses the address (say, an insecure socket from a secure page): no retry helps.
+    socketEvents.emit('webSocketError')
+    return
+  }
   socket = connection
-  messageCallback = callback ?? null
   attach(connection)
 }
 
-/** Send `message` as JSON text once the connection is open, trying again every second until then. */
+/** Send `message` as JSON text now when the connection is open, else as soon as one opens. */
 export function sendSocketMessage(message: object): void {
-  if (socket && socket.readyState === WebSocket.OPEN) {
-    socket.send(JSON.stringify(message))
+  const frame = JSON.stringify(message)
+  if (socket && connected && socket.readyState === WebSocket.OPEN) {
+    socket.send(frame)
     return
   }
-  setTimeout(() => { sendSocketMessage(message) }, SEND_RETRY_DELAY)
+  waiting.push(frame)
 }
 
-/** Forget the connection and stop retrying it; only an active close also closes it. */
-export function closeWebSocket(options: { activeClose?: boolean } = {}): void {
-  activeClose = options.activeClose ?? false
-  stopHeartbeat()
+/** Let go of the connection: close it, stop its heartbeat and reconnection, drop the waiting sends. */
+export function closeWebSocket(): void {
   cancelReconnect()
-  if (activeClose && socket) socket.close()
-  socket = null
-  connected = false
+  const connection = socket
+  resetSocket()
+  connection?.close()
+  messageCallback = null
+  waiting = []
 }

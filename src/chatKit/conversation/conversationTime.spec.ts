@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { conversationTime } from './conversationTime'
+import { conversationTime, displayTime } from './conversationTime'
 
 const now = new Date(2026, 2, 12, 9, 30)
 const at = (...parts: [number, number, number, number, number]): number => new Date(...parts).getTime() / 1000
@@ -13,5 +13,18 @@ describe('conversationTime', () => {
     ['no message at all', 0, ''],
   ])('%s reads %j', (_case, seconds, expected) => {
     expect(conversationTime(seconds, now)).toBe(expected)
+  })
+})
+
+describe('displayTime', () => {
+  it.each([
+    ['a time of today', '2026-03-12 08:15', '08:15'],
+    ['yesterday with seconds', '2026/03/11 23:59:30', '昨天'],
+    ['earlier this year', '2026-1-3 12:00', '01/03'],
+    ['last year', '2025-12-31 12:00', '2025/12/31'],
+    ['another form, shown as it came', '3天前', '3天前'],
+    ['nothing', '  ', ''],
+  ])('%s reads %j', (_case, text, expected) => {
+    expect(displayTime(text, now)).toBe(expected)
   })
 })

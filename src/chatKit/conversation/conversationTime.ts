@@ -15,3 +15,19 @@ export function conversationTime(seconds: number, now: Date = new Date()): strin
   const monthDay = `${pad(time.getMonth() + 1)}/${pad(time.getDate())}`
   return time.getFullYear() === now.getFullYear() ? monthDay : `${String(time.getFullYear())}/${monthDay}`
 }
+
+// "2026-03-12 10:25", "2026/3/12 10:25:08": the forms a server's ready display time comes in.
+const DISPLAY_TIME = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})[ T](\d{1,2}):(\d{2})(?::(\d{2}))?$/
+
+/**
+ * A server's display time (`create_time_text`) as a conversation row shows its time, so the notice
+ * row reads like the rows under it; a text of another form is shown as it came.
+ */
+export function displayTime(text: string, now: Date = new Date()): string {
+  const trimmed = text.trim()
+  const parts = DISPLAY_TIME.exec(trimmed)
+  if (!parts) return trimmed
+  const [year = 0, month = 1, day, hour, minute, second] = parts.slice(1).map((part) => Number(part || 0))
+  const time = new Date(year, month - 1, day, hour, minute, second)
+  return Number.isNaN(time.getTime()) ? trimmed : conversationTime(time.getTime() / 1000, now)
+}

@@ -52,11 +52,12 @@ afterEach(async () => {
 })
 
 describe('system notice header', () => {
-  it('shows the newest notice\'s tips and the fixed time, and restarts the notices on every show', async () => {
+  it('shows the newest notice\'s tips and time, and restarts the notices on every show', async () => {
     const bodies = recordListBodies()
     const page = await mountPage(ROUTE, ConversationTab)
     expect(page.wrapper.find('.system-notice-header__title').text()).toBe('系统通知')
     expect(headerTips(page)).toBe(sampleNews[0]?.tips)
+    // The newest sample notice is of today, 10:25.
     expect(page.wrapper.find('.system-notice-header__time').text()).toBe('10:25')
 
     await page.reshow()
@@ -67,12 +68,25 @@ describe('system notice header', () => {
   it.each([
     ['there are no notices', () => ok([])],
     ['the first page is refused', () => fail(0, '服务繁忙')],
-  ])('reads "暂无消息" with the same time when %s, without a toast', async (_case, answer) => {
+    ['the list holds no records', () => ok([null, 'x'])],
+  ])('reads "暂无消息" without a time when %s, without a toast', async (_case, answer) => {
     server.use(http.post('/api/merchnews_newsLists.html', answer))
     const page = await mountPage(ROUTE, ConversationTab)
     expect(headerTips(page)).toBe('暂无消息')
-    expect(page.wrapper.find('.system-notice-header__time').text()).toBe('10:25')
+    expect(page.wrapper.find('.system-notice-header__time').exists()).toBe(false)
     expect(toast).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a time of another day', { tips: '新订单', create_time_text: '2025-01-02 08:00' }, '2025/01/02'],
+    ['no time', { tips: '新订单' }, undefined],
+    ['fields of other kinds', { tips: null, create_time_text: { at: 1 } }, undefined],
+  ])('shows the newest notice with %s as it is', async (_case, notice, time) => {
+    server.use(http.post('/api/merchnews_newsLists.html', () => ok([notice])))
+    const page = await mountPage(ROUTE, ConversationTab)
+    const header = page.wrapper.find('.system-notice-header')
+    expect(header.find('.system-notice-header__time').exists() ? header.find('.system-notice-header__time').text() : undefined).toBe(time)
+    expect(header.text()).not.toMatch(/undefined|NaN|null|\[object Object\]/)
   })
 
   it('opens the notice list on top of the tab', async () => {

@@ -37,16 +37,27 @@ describe('announcement detail', () => {
   })
 
   it.each([
-    ['plain text with angle brackets stays text', '价格 < 10 元 > 5 元', '价格 < 10 元 > 5 元', 0],
-    ['HTML is shown sanitised', '<p>协议<b>已更新</b></p><img src="x" onerror="alert(1)"><script>alert(2)</script>', '协议已更新', 1],
-  ])('%s', async (_case, content, text, bold) => {
+    ['angle brackets', '价格 < 10 元 > 5 元'],
+    ['what looks like HTML', '<p>协议<b>已更新</b></p><img src="x" onerror="alert(1)">'],
+  ])('shows content with %s as the text it is', async (_case, content) => {
     server.use(http.post('/api/merchnews_newsDetail.html', () => ok({ id: 202, title: '公告', content, create_time_text: '' })))
     const page = await mountPage(ROUTE, AnnouncementDetail, { id: '202' })
-    await vi.waitFor(() => { expect(shown(page).content).toBe(text) })
+    await vi.waitFor(() => { expect(shown(page).content).toBe(content) })
     const body = page.wrapper.find('.announcement__content')
-    expect(body.findAll('b')).toHaveLength(bold)
-    expect(body.find('script').exists()).toBe(false)
-    expect(body.findAll('[onerror]')).toHaveLength(0)
+    expect(body.element.children).toHaveLength(0)
+  })
+
+  it.each([
+    ['null', null],
+    ['a list', [{ title: 'x' }]],
+    ['a text', 'oops'],
+    ['fields of other kinds', { title: { zh: '公告' }, content: null, create_time_text: 7 }],
+  ])('shows nothing odd for an answer of %s', async (_case, answer) => {
+    server.use(http.post('/api/merchnews_newsDetail.html', () => ok(answer)))
+    const page = await mountPage(ROUTE, AnnouncementDetail, { id: '202' })
+    await page.settle()
+    expect(page.wrapper.text()).not.toMatch(/undefined|NaN|null|\[object Object\]/)
+    expect(shown(page).title).toBe('')
   })
 
   it('stays empty when the announcement is refused', async () => {

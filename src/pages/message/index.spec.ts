@@ -3,7 +3,7 @@ import { http } from 'msw'
 import { server } from '../../../tests/server'
 import { mountPage, unmountPage, type MountedPage } from '../../../tests/page'
 import { DEMO_SN } from '../../../mock/data'
-import { fail, readBody, type Body } from '../../../mock/envelope'
+import { fail, ok, readBody, type Body } from '../../../mock/envelope'
 import { sampleNews } from '../../../mock/news'
 import { getCurrentPages } from '@/framework'
 import { callHandlers } from '@/framework/stack'
@@ -90,6 +90,13 @@ describe('system notice list', () => {
     await buttons[1]?.trigger('click')
     await page.settle()
     expect(deletions).toHaveLength(1)
+  })
+
+  it('skips rows that are no records and shows odd fields as empty', async () => {
+    server.use(http.post('/api/merchnews_newsLists.html', () => ok([null, { id: 9, title: '通知', content: null }, 'x', { title: { a: 1 } }])))
+    const page = await mountPage(ROUTE, SystemNews)
+    expect(titles(page)).toEqual(['通知', ''])
+    expect(page.wrapper.text()).not.toMatch(/undefined|NaN|null|\[object Object\]/)
   })
 
   it('shows an empty list without a toast when the first page is refused', async () => {

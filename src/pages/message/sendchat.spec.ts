@@ -22,6 +22,11 @@ vi.mock('@/platform/keyboard', () => ({
   },
 }))
 
+vi.mock('@/config/settings', async (original) => ({
+  ...(await original<typeof import('@/config/settings')>()),
+  wsURL: 'wss://chat.example.test/ws',
+}))
+
 const ROUTE = 'pages/message/sendchat'
 
 // As at app creation.
@@ -114,8 +119,38 @@ describe('service chat page', () => {
     expect(FakeWebSocket.instances).toEqual([])
 
     const socket = connect()
-    vi.advanceTimersByTime(1000)
     expect(socket.frames()).toEqual([{ type: 'message', room_code: '', body: '你好' }])
+  })
+
+  it('keeps the query\'s title, under the system account\'s bar', async () => {
+    const page = await mountPage(ROUTE, SendChat, { title: '平台客服' })
+    expect((page.wrapper.findComponent(SendChat).vm as unknown as { title: string }).title).toBe('平台客服')
+    expect(page.wrapper.find('.page-nav-bar__title').text()).toBe('系统账户')
+  })
+
+  it('leaves Shift+Enter to the text area for a new line', async () => {
+    const page = await openChat()
+    const socket = connect()
+    const field = page.wrapper.find('.send-chat__input textarea')
+    await field.setValue('第一行')
+    const newLine = new KeyboardEvent('keydown', { key: 'Enter', shiftKey: true, bubbles: true, cancelable: true })
+    field.element.dispatchEvent(newLine)
+    expect(newLine.defaultPrevented).toBe(false)
+    expect(socket.sent).toEqual([])
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it('opens the emoji panel again on its first page with the first dot lit', async () => {
+    const page = await openChat()
+    const litDot = () => page.wrapper.findAll('.chat-emoji-panel__dot').findIndex((dot) => dot.classes('chat-emoji-panel__dot--active'))
+    await page.wrapper.find('.send-chat__icon--emoji').trigger('click')
+    ;(page.wrapper.findComponent({ name: 'van-swipe' }).vm as { $emit: (event: string, index: number) => void }).$emit('change', 1)
+    await nextTick()
+    expect(litDot()).toBe(1)
+
+    await page.wrapper.find('.send-chat__messages').trigger('click')
+    await page.wrapper.find('.send-chat__icon--emoji').trigger('click')
+    expect(litDot()).toBe(0)
   })
 
   it('appends the chosen emoji to the text', async () => {
