@@ -1,12 +1,20 @@
-// Builds the app and prints the gzipped JavaScript and CSS that the first load transfers, and what each
-// lazily loaded route in ROUTES adds on top. Sizes come from the built files, read the way the browser
-// fetches them: the entry script, its static imports (followed recursively), the modulepreload and
-// stylesheet links of index.html, and for a lazy route the preload list Vite emits beside its import().
+// The speed figures of the sign-in page and the home tab, each against its goal:
+// - the gzipped JavaScript and CSS that their first load transfers, chunk by chunk, and what each
+//   lazily loaded route in ROUTES adds on top, read from the built files the way the browser fetches
+//   them (the entry script, its static imports, the links of index.html, and for a page chunk the
+//   files Vite loads together with it);
+// - Lighthouse's mobile figures of both pages (median of LIGHTHOUSE_RUNS), on `vite preview` with the
+//   stand-in API server;
+// - the tap-to-paint time of pages whose files are already fetched, with the CPU slowed down 4x.
+// The browser is Debian's chromium (or the one CHROMIUM_PATH names); it is never downloaded.
 //
-//   npm run bench                build, then measure
-//   npm run bench -- --no-build  measure the dist/ that is already there
+//   npm run bench                   build, then measure everything
+//   npm run bench -- --no-build     measure the dist/ that is already there
+//   npm run bench -- --sizes-only   only the file sizes, no browser
+//   npm run bench -- --no-lighthouse / --no-taps   leave out one of the browser parts
 import { spawnSync, execFileSync } from 'node:child_process'
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
+import { createServer } from 'node:net'
 import { basename, dirname, join, relative, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
@@ -14,16 +22,27 @@ import { gzipSync } from 'node:zlib'
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const dist = join(root, 'dist')
 const KB = 1000
-const FIRST_LOAD_JS_GOAL = 100 * KB
 
-// Lazily loaded routes to report. Vite names a lazy page chunk after its file, so a prefix finds it;
-// a prefix that matches several chunks is reported as ambiguous rather than guessed.
+const HOME_PAGE = 'src/pages/home/index.vue'
+const SIGN_IN_PAGE = 'src/subPackages/user/login.vue'
+
+const GOALS = {
+  firstLoadJs: 80 * KB,
+  blockingCss: 12 * KB,
+  score: 99,
+  lcp: 1500,
+  cls: 0.01,
+  tbt: 100,
+  tapToPaint: 100,
+}
+
+// Lazily loaded routes to report, by their page file.
 const ROUTES = [
-  { label: 'sign-in', prefix: 'login-' },
-  { label: 'trade report', prefix: 'tradeReport-' },
+  { label: 'sign-in', source: SIGN_IN_PAGE },
+  { label: 'trade report', source: 'src/pages/home/tradeReport/index.vue' },
   // imported by the trade report as it opens
-  { label: 'trade report chart', prefix: 'chart-' },
-  { label: 'trade report totals list', prefix: 'totalList-' },
+  { label: 'trade report chart', source: 'src/lazy/chart.ts' },
+  { label: 'trade report totals list', source: 'src/pages/home/tradeReport/totalList.vue' },
 ]
 
 // Libraries that must stay out of the first load, each found by a text only its own code contains.
@@ -32,10 +51,54 @@ const KEPT_OUT = [
   { name: 'scanner', marker: 'No MultiFormat Readers were able to detect the code.' },
 ]
 
+const LIGHTHOUSE_RUNS = 3
+const TAP_RUNS = 5
+const CPU_SLOWDOWN = 4
+// Ports this bench may serve the build on; the first free one is taken.
+const PORTS = { first: 4300, last: 4320 }
+
+// The taps: the page the merchant is on, what they tap there, and the page it opens.
+const TAPS = [
+  {
+    label: 'home -> verification',
+    start: '/',
+    startPage: 'pages/home/index',
+    // the quick entries open only once the store answer is in
+    ready: (page) => page.waitForResponse((r) => r.url().includes('merch_infoStore')),
+    target: (page) => page.locator('.page-host:visible').getByRole('button', { name: '扫码核销' }),
+    opens: 'pages/home/goodsVerify',
+    source: 'src/pages/home/goodsVerify.vue',
+  },
+  {
+    label: 'home order tab -> order details',
+    start: '/',
+    startPage: 'pages/home/orderManagement',
+    // the order tab lists the store the home tab chose
+    ready: async (page) => {
+      await page.waitForResponse((r) => r.url().includes('merchstore_listsRenovation'))
+      await page.locator('.tab-bar').getByRole('button', { name: '订单' }).tap()
+      await page.locator('.page-host:visible [data-action="details"]').first().waitFor()
+    },
+    target: (page) => page.locator('.page-host:visible [data-action="details"]').first(),
+    opens: 'pages/order/details',
+    source: 'src/pages/order/details.vue',
+  },
+  {
+    label: 'my -> withdrawal',
+    start: '/#/pages/my/index',
+    startPage: 'pages/my/index',
+    ready: (page) => page.locator('.page-host:visible .mine__withdraw').waitFor(),
+    target: (page) => page.locator('.page-host:visible .mine__withdraw'),
+    opens: 'pages/my/withdrawal',
+    source: 'src/pages/my/withdrawal.vue',
+  },
+]
+
 function build() {
   const env = { ...process.env }
   delete env.MOCK_API
-  const result = spawnSync(join(root, 'node_modules/.bin/vite'), ['build'], { cwd: root, env, stdio: 'inherit' })
+  // The manifest names the files of each page chunk; it is only written for the bench.
+  const result = spawnSync(join(root, 'node_modules/.bin/vite'), ['build', '--manifest'], { cwd: root, env, stdio: 'inherit' })
   if (result.error) throw result.error
   return result.status ?? 1
 }
@@ -89,43 +152,52 @@ function withStaticImports(starts) {
   return seen
 }
 
+// Stylesheets that do not block rendering: a preload that becomes a stylesheet when it arrives, or
+// a stylesheet for a medium the page is not shown on.
+const nonBlocking = (tag) => /\bmedia=["']print["']/.test(tag)
+
 function htmlReferences(html) {
   const attribute = (tag, name) => new RegExp(`\\b${name}=["']([^"']+)["']`).exec(tag)?.[1]
   const tags = (pattern) => [...html.matchAll(pattern)].map((m) => m[0])
   const resolved = (list, name) => list.map((tag) => attribute(tag, name)).filter(Boolean).map(resolveAsset).filter(Boolean)
+  const stylesheets = tags(/<link\b[^>]*\brel=["']stylesheet["'][^>]*>/g)
+  const stylePreloads = tags(/<link\b[^>]*\brel=["']preload["'][^>]*\bas=["']style["'][^>]*>/g)
   return {
     entries: resolved(tags(/<script\b[^>]*\btype=["']module["'][^>]*>/g), 'src'),
     preloads: resolved(tags(/<link\b[^>]*\brel=["']modulepreload["'][^>]*>/g), 'href'),
-    styles: resolved(tags(/<link\b[^>]*\brel=["']stylesheet["'][^>]*>/g), 'href'),
+    blockingStyles: resolved(stylesheets.filter((tag) => !nonBlocking(tag)), 'href'),
+    otherStyles: resolved([...stylesheets.filter(nonBlocking), ...stylePreloads], 'href'),
   }
 }
 
-// Vite emits `__vite__mapDeps=(…m.f=[…files…])` once per chunk and `import("./page.js"),__vite__mapDeps([i,…])`
-// at each lazy import: those indexes name the JS and CSS preloaded together with that page.
-function preloadedWith(chunk, jsFiles) {
-  const name = basename(chunk).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
-  const call = new RegExp(`import\\(\\s*[\`"'][^\`"']*${name}[\`"']\\s*\\)\\s*,\\s*__vite__mapDeps\\(\\[([\\d,\\s]*)\\]`)
-  const found = new Set()
-  for (const file of jsFiles) {
-    const code = read(file).toString('utf8')
-    const indexes = call.exec(code)?.[1]
-    const table = /__vite__mapDeps=[^;]*?m\.f=(\[[^\]]*\])/.exec(code)?.[1]
-    if (!indexes || !table) continue
-    const deps = JSON.parse(table)
-    for (const index of indexes.split(',').filter((s) => s.trim() !== '')) {
-      const dep = deps[Number(index)]
-      const path = dep && resolveAsset(dep)
-      if (path) found.add(path)
+// The manifest names, for each source module that became a chunk, its file, its static imports and
+// its CSS: what Vite's loader fetches before it runs a lazily imported page.
+let manifest = {}
+function readManifest() {
+  const path = join(dist, '.vite/manifest.json')
+  manifest = existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : {}
+}
+
+function chunkFiles(source) {
+  if (!manifest[source]) return undefined
+  const files = new Set()
+  const visit = (key) => {
+    const chunk = manifest[key]
+    if (!chunk) return
+    const file = resolveAsset(chunk.file)
+    if (!file || files.has(file)) return
+    files.add(file)
+    for (const css of chunk.css ?? []) {
+      const path = resolveAsset(css)
+      if (path) files.add(path)
     }
+    for (const next of chunk.imports ?? []) visit(next)
   }
-  return found
+  visit(source)
+  return files
 }
 
-// The manifest only exists when the build enables it; then each chunk is labelled with its source module.
 function sourceLabels() {
-  const manifestPath = join(dist, '.vite/manifest.json')
-  if (!existsSync(manifestPath)) return new Map()
-  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'))
   const labels = new Map()
   for (const chunk of Object.values(manifest)) {
     const path = resolveAsset(chunk.file)
@@ -136,6 +208,22 @@ function sourceLabels() {
 
 const number = (n) => n.toLocaleString('en-US')
 const kb = (n) => `${(n / KB).toFixed(2)} KB`
+const verdict = (pass) => (pass ? 'PASS' : 'FAIL')
+let failed = false
+function goal(label, figure, pass) {
+  failed ||= !pass
+  console.log(`  ${label.padEnd(58)}${figure.padStart(14)}  ${verdict(pass)}`)
+}
+
+function sum(files, type) {
+  const total = { raw: 0, gzip: 0 }
+  for (const file of files) {
+    if (kind(file) !== type) continue
+    total.raw += sizes(file).raw
+    total.gzip += sizes(file).gzip
+  }
+  return total
+}
 
 function table(title, files, labels) {
   console.log(`\n${title}`)
@@ -147,11 +235,7 @@ function table(title, files, labels) {
     const source = labels.get(file) ? `  ${labels.get(file)}` : ''
     console.log(`  ${kind(file).padEnd(5)}${shown(file).padEnd(width)}${number(raw).padStart(11)}${number(gzip).padStart(11)}${source}`)
   }
-  const totals = { JS: { raw: 0, gzip: 0 }, CSS: { raw: 0, gzip: 0 } }
-  for (const file of rows) {
-    totals[kind(file)].raw += sizes(file).raw
-    totals[kind(file)].gzip += sizes(file).gzip
-  }
+  const totals = { JS: sum(rows, 'JS'), CSS: sum(rows, 'CSS') }
   const line = (label, t) =>
     console.log(`  ${label.padEnd(5 + width)}${number(t.raw).padStart(11)}${number(t.gzip).padStart(11)}  (${kb(t.gzip)} gzip)`)
   line('JS total', totals.JS)
@@ -160,43 +244,262 @@ function table(title, files, labels) {
   return totals
 }
 
-function reportRoute({ label, prefix }, firstLoad, allJs, labels) {
-  const title = `${label} route extra (chunk ${prefix}*.js), beyond the first load:`
-  const matches = allJs.filter((file) => basename(file).startsWith(prefix))
-  if (matches.length === 0) {
-    console.log(`\n${title}\n  no built chunk is named ${prefix}*.js`)
+function reportRoute({ label, source }, firstLoad, labels) {
+  const title = `${label} route extra (${source}), beyond the home tab's first load:`
+  const files = chunkFiles(source)
+  if (!files) {
+    console.log(`\n${title}\n  no chunk of its own: it is part of the entry`)
     return
   }
-  if (matches.length > 1) {
-    console.log(`\n${title}\n  ambiguous: ${matches.map(shown).join(', ')}`)
+  const extra = new Set([...files].filter((file) => !firstLoad.has(file)))
+  if (extra.size === 0) {
+    console.log(`\n${title}\n  already in the first load; nothing extra`)
     return
   }
-  const [chunk] = matches
-  if (firstLoad.has(chunk)) {
-    console.log(`\n${title}\n  ${shown(chunk)} is already in the first load; nothing extra`)
-    return
-  }
-  const extra = new Set([...withStaticImports([chunk]), ...preloadedWith(chunk, allJs)])
-  // Without a preload list (a page with no deps of its own) the page's CSS still follows its chunk name.
-  if (![...extra].some((f) => f.endsWith('.css'))) {
-    for (const path of byName.values()) if (basename(path).startsWith(prefix) && path.endsWith('.css')) extra.add(path)
-  }
-  for (const file of firstLoad) extra.delete(file)
   table(title, extra, labels)
 }
 
-function lighthouseNote() {
-  if (!process.env.BENCH_LIGHTHOUSE) return
-  let chromium = ''
-  try {
-    chromium = execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim()
-  } catch {
-    chromium = ''
+function checkKeptOut(title, files) {
+  console.log(`\nKept out of the ${title}:`)
+  for (const { name, marker } of KEPT_OUT) {
+    const found = [...files].filter((file) => file.endsWith('.js') && read(file).includes(marker))
+    failed ||= found.length > 0
+    console.log(`  ${name.padEnd(12)}${found.length === 0 ? 'PASS' : `FAIL (in ${found.map(shown).join(', ')})`}`)
   }
-  console.log(
-    `\nLighthouse mobile figures: not collected. Lighthouse is not installed in this project` +
-      (chromium ? ` (chromium found at ${chromium}).` : ' (and chromium is not on PATH).'),
-  )
+}
+
+function measureSizes() {
+  indexDist()
+  readManifest()
+  const { entries, preloads, blockingStyles, otherStyles } = htmlReferences(readFileSync(join(dist, 'index.html'), 'utf8'))
+  if (entries.length === 0) throw new Error('dist/index.html has no module script; nothing measured.')
+  if (Object.keys(manifest).length === 0) throw new Error('dist/.vite/manifest.json is missing; run the bench with a build.')
+  const labels = sourceLabels()
+  const shared = new Set([...withStaticImports([...entries, ...preloads]), ...blockingStyles, ...otherStyles])
+  // A page without a chunk of its own was bundled into the entry.
+  const firstPage = (source) => new Set([...shared, ...(chunkFiles(source) ?? [])])
+  const home = firstPage(HOME_PAGE)
+  const signIn = firstPage(SIGN_IN_PAGE)
+
+  table(`Home tab first load (entry ${entries.map(shown).join(', ')} and ${HOME_PAGE}):`, home, labels)
+  table(`Sign-in page first load (the entry and ${SIGN_IN_PAGE}):`, signIn, labels)
+  for (const route of ROUTES) reportRoute(route, home, labels)
+  checkKeptOut('home tab first load', home)
+  checkKeptOut('sign-in first load', signIn)
+
+  // What holds the first paint back: the document's stylesheets and the CSS the page chunk waits for.
+  const nonBlockingFiles = new Set(otherStyles)
+  const blocking = (files) => [...files].filter((file) => kind(file) === 'CSS' && !nonBlockingFiles.has(file))
+  console.log('\nGoals, file sizes:')
+  goal('home tab first load JS (gzip) <= ' + kb(GOALS.firstLoadJs), kb(sum(home, 'JS').gzip), sum(home, 'JS').gzip <= GOALS.firstLoadJs)
+  goal('home tab render-blocking CSS (gzip) <= ' + kb(GOALS.blockingCss), kb(sum(blocking(home), 'CSS').gzip), sum(blocking(home), 'CSS').gzip <= GOALS.blockingCss)
+  console.log(`  ${'sign-in first load JS (gzip), for comparison'.padEnd(58)}${kb(sum(signIn, 'JS').gzip).padStart(14)}`)
+  console.log(`  ${'sign-in render-blocking CSS (gzip), for comparison'.padEnd(58)}${kb(sum(blocking(signIn), 'CSS').gzip).padStart(14)}`)
+}
+
+// ---- the browser figures ----
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim()
+  } catch {
+    return ''
+  }
+}
+
+function portIsFree(port) {
+  return new Promise((resolve) => {
+    const probe = createServer()
+    probe.once('error', () => resolve(false))
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)))
+  })
+}
+
+async function freePort() {
+  for (let port = PORTS.first; port <= PORTS.last; port++) if (await portIsFree(port)) return port
+  throw new Error(`no free port in ${PORTS.first}-${PORTS.last}`)
+}
+
+async function startPreview() {
+  const { preview } = await import('vite')
+  const port = await freePort()
+  process.env.MOCK_API = '1'
+  const server = await preview({ root, logLevel: 'warn', preview: { port, strictPort: true, host: '127.0.0.1', open: false } })
+  return { server, origin: `http://127.0.0.1:${port}` }
+}
+
+/** The "user" key as the app writes it after a sign-in with the demo account. */
+async function demoSignIn() {
+  const { runnerImport } = await import('vite')
+  const { module } = await runnerImport(join(root, 'mock/data.ts'))
+  const account = module.db.accounts.find((entry) => entry.login.sn === module.DEMO_SN)
+  return JSON.stringify({ sn: module.DEMO_SN, token: module.DEMO_TOKEN, info: account?.info ?? {} })
+}
+
+const resetMock = (origin) => fetch(`${origin}/api/__reset`, { method: 'POST' })
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  const middle = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
+}
+
+// Storage is written from a page of the app's origin that does not load the app (its answer is made
+// here), so the browser's cache stays as cold as a first visit's.
+async function seedStorage(chromium, debuggingPort, origin, user) {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${debuggingPort}`)
+  try {
+    const [context] = browser.contexts()
+    const page = await context.newPage()
+    const address = `${origin}/__bench-seed`
+    await page.route(address, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>seed</title>' }))
+    await page.goto(address)
+    await page.evaluate((value) => { localStorage.setItem('user', value) }, user)
+    await page.close()
+  } finally {
+    await browser.close()
+  }
+}
+
+async function lighthouseRun(browserPath, origin, user) {
+  const [{ default: lighthouse }, chromeLauncher, { chromium }] = await Promise.all([
+    import('lighthouse'),
+    import('chrome-launcher'),
+    import('@playwright/test'),
+  ])
+  const asRoot = typeof process.getuid === 'function' && process.getuid() === 0
+  const chrome = await chromeLauncher.launch({
+    chromePath: browserPath,
+    chromeFlags: ['--headless=new', '--disable-gpu', ...(asRoot ? ['--no-sandbox'] : [])],
+  })
+  try {
+    await resetMock(origin)
+    if (user) await seedStorage(chromium, chrome.port, origin, user)
+    const result = await lighthouse(
+      `${origin}/`,
+      { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: Boolean(user) },
+    )
+    const lhr = result.lhr
+    const value = (id) => lhr.audits[id]?.numericValue ?? NaN
+    const lcpElement = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node
+    return {
+      score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+      fcp: value('first-contentful-paint'),
+      lcp: value('largest-contentful-paint'),
+      tbt: value('total-blocking-time'),
+      cls: value('cumulative-layout-shift'),
+      si: value('speed-index'),
+      lcpElement: lcpElement ? `${lcpElement.selector ?? ''} ${lcpElement.snippet ?? ''}`.trim() : '',
+      finalUrl: lhr.finalDisplayedUrl ?? '',
+      warnings: lhr.runWarnings ?? [],
+    }
+  } finally {
+    chrome.kill()
+  }
+}
+
+const ms = (n) => `${Math.round(n)} ms`
+const seconds = (n) => `${(n / 1000).toFixed(2)} s`
+
+async function measureLighthouse(browserPath, origin) {
+  const user = await demoSignIn()
+  const pages = [
+    { label: 'sign-in page (nobody signed in)', user: undefined },
+    { label: 'home tab (signed in)', user },
+  ]
+  console.log(`\nLighthouse ${(await import('lighthouse/package.json', { with: { type: 'json' } })).default.version}, mobile preset, median of ${LIGHTHOUSE_RUNS} runs, ${origin}/ served by vite preview:`)
+  for (const { label, user: stored } of pages) {
+    const runs = []
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) runs.push(await lighthouseRun(browserPath, origin, stored))
+    const pick = (key) => median(runs.map((run) => run[key]))
+    console.log(`\n  ${label}`)
+    console.log(`    runs: ${runs.map((r) => `score ${r.score} LCP ${seconds(r.lcp)} TBT ${ms(r.tbt)} CLS ${r.cls.toFixed(3)}`).join(' | ')}`)
+    console.log(`    FCP ${seconds(pick('fcp'))}, Speed Index ${seconds(pick('si'))}; largest paint: ${runs[0].lcpElement.slice(0, 120)}`)
+    for (const warning of new Set(runs.flatMap((run) => run.warnings))) console.log(`    warning: ${String(warning).slice(0, 160)}`)
+    goal(`${label}: score >= ${GOALS.score}`, String(pick('score')), pick('score') >= GOALS.score)
+    goal(`${label}: LCP <= ${seconds(GOALS.lcp)}`, seconds(pick('lcp')), pick('lcp') <= GOALS.lcp)
+    goal(`${label}: CLS <= ${GOALS.cls}`, pick('cls').toFixed(3), pick('cls') <= GOALS.cls)
+    goal(`${label}: TBT <= ${ms(GOALS.tbt)}`, ms(pick('tbt')), pick('tbt') <= GOALS.tbt)
+  }
+}
+
+// In the page: from the tap's first input event to the first frame painted after the new page shows.
+// A task posted from an animation frame callback runs once that frame has been painted.
+function watchTapToPaint(opens) {
+  window.__tapToPaint = new Promise((resolve) => {
+    let started = 0
+    const start = (event) => { if (!started) started = event.timeStamp }
+    for (const type of ['touchstart', 'pointerdown', 'mousedown']) window.addEventListener(type, start, { capture: true, once: true })
+    const shownNow = () => {
+      const host = document.querySelector(`.page-host[data-page="${opens}"]`)
+      return host !== null && host.checkVisibility()
+    }
+    const observer = new MutationObserver(() => {
+      if (!started || !shownNow()) return
+      observer.disconnect()
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel()
+        channel.port1.onmessage = () => resolve(performance.now() - started)
+        channel.port2.postMessage(null)
+      })
+    })
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true })
+  })
+}
+
+async function measureTaps(browserPath, origin) {
+  const { chromium, devices } = await import('@playwright/test')
+  const user = await demoSignIn()
+  const browser = await chromium.launch({ executablePath: browserPath, args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] })
+  console.log(`\nTap to paint, pages already fetched, CPU ${CPU_SLOWDOWN}x slower, median of ${TAP_RUNS}:`)
+  try {
+    for (const tap of TAPS) {
+      // A page without a chunk of its own came with the entry.
+      const files = chunkFiles(tap.source) ?? new Set()
+      const times = []
+      for (let i = 0; i < TAP_RUNS; i++) {
+        await resetMock(origin)
+        const context = await browser.newContext({ ...devices['Pixel 5'], baseURL: origin })
+        await context.addInitScript((value) => {
+          if (!sessionStorage.getItem('bench-seeded')) {
+            localStorage.setItem('user', value)
+            sessionStorage.setItem('bench-seeded', '1')
+          }
+        }, user)
+        const page = await context.newPage()
+        const ready = tap.ready(page)
+        await page.goto(tap.start)
+        await ready
+        await page.locator(`.page-host[data-page="${tap.startPage}"]`).waitFor()
+        // The target page's files, fetched the way Vite's loader would: scripts as module preloads,
+        // stylesheets as stylesheets (which the loader then finds and does not wait for again).
+        await page.evaluate(async (hrefs) => {
+          await Promise.all(hrefs.map((href) => new Promise((resolve, reject) => {
+            const link = document.createElement('link')
+            link.rel = href.endsWith('.css') ? 'stylesheet' : 'modulepreload'
+            if (!href.endsWith('.css')) link.as = 'script'
+            link.crossOrigin = ''
+            link.href = new URL(href, document.baseURI).href
+            link.onload = resolve
+            link.onerror = () => reject(new Error(`could not fetch ${href}`))
+            document.head.append(link)
+          })))
+        }, [...files].map((file) => shown(file)))
+        await page.waitForLoadState('networkidle')
+        const cdp = await context.newCDPSession(page)
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+        await page.evaluate(watchTapToPaint, tap.opens)
+        await tap.target(page).tap()
+        times.push(await page.evaluate(() => window.__tapToPaint))
+        await context.close()
+      }
+      console.log(`  ${tap.label}: ${times.map(ms).join(', ')}`)
+      goal(`${tap.label} <= ${ms(GOALS.tapToPaint)}`, ms(median(times)), median(times) <= GOALS.tapToPaint)
+    }
+  } finally {
+    await browser.close()
+  }
 }
 
 if (!process.argv.includes('--no-build')) {
@@ -206,43 +509,24 @@ if (!process.argv.includes('--no-build')) {
     process.exit(status)
   }
 }
-
-const indexHtml = join(dist, 'index.html')
-if (!existsSync(indexHtml)) {
-  console.error(`\n${indexHtml} not found; build the app first.`)
+if (!existsSync(join(dist, 'index.html'))) {
+  console.error(`\n${join(dist, 'index.html')} not found; build the app first.`)
   process.exit(1)
 }
-indexDist()
-const { entries, preloads, styles } = htmlReferences(readFileSync(indexHtml, 'utf8'))
-if (entries.length === 0) {
-  console.error('\ndist/index.html has no module script; nothing measured.')
-  process.exit(1)
-}
-const labels = sourceLabels()
-const allJs = [...byName.values()].filter((f) => f.endsWith('.js'))
-const firstLoadJs = withStaticImports([...entries, ...preloads])
-const firstLoad = new Set([...firstLoadJs, ...styles])
+measureSizes()
 
-const totals = table(
-  `First load, shared by the sign-in route and the home tab (entry ${entries.map(shown).join(', ')}):`,
-  firstLoad,
-  labels,
-)
-const verdict = totals.JS.gzip <= FIRST_LOAD_JS_GOAL ? 'PASS' : 'FAIL'
-console.log(`\nGoal: home tab first load JS gzip <= ${kb(FIRST_LOAD_JS_GOAL)}: ${kb(totals.JS.gzip)}  ${verdict}`)
-
-function checkKeptOut(firstLoadFiles) {
-  console.log('\nKept out of the first load:')
-  let failed = false
-  for (const { name, marker } of KEPT_OUT) {
-    const found = [...firstLoadFiles].filter((file) => file.endsWith('.js') && read(file).includes(marker))
-    failed ||= found.length > 0
-    console.log(`  ${name.padEnd(12)}${found.length === 0 ? 'PASS' : `FAIL (in ${found.map(shown).join(', ')})`}`)
+if (!process.argv.includes('--sizes-only')) {
+  const browserPath = chromiumPath()
+  if (!browserPath) {
+    console.log('\nBrowser figures: not collected, chromium is not on PATH (set CHROMIUM_PATH to use another).')
+  } else {
+    const { server, origin } = await startPreview()
+    try {
+      if (!process.argv.includes('--no-lighthouse')) await measureLighthouse(browserPath, origin)
+      if (!process.argv.includes('--no-taps')) await measureTaps(browserPath, origin)
+    } finally {
+      await server.close()
+    }
   }
-  return !failed
 }
-
-for (const route of ROUTES) reportRoute(route, firstLoad, allJs, labels)
-const keptOut = checkKeptOut(firstLoad)
-lighthouseNote()
-if (!keptOut) process.exitCode = 1
+if (failed) process.exitCode = 1
