@@ -14,20 +14,19 @@ describe('search history', () => {
     expect(mountInPage(useSearchHistory).result.history.value).toEqual(shown)
   })
 
-  it('keeps every search, duplicates and empty ones included, and stores them only when the page hides', () => {
-    const { result, fire } = mountInPage(useSearchHistory)
+  it('keeps every search, duplicates and empty ones included, and stores each at once', () => {
+    const { result } = mountInPage(useSearchHistory)
     result.record('13800000000')
+    expect(storage.get(SEARCH_HISTORY_KEY)).toEqual(['13800000000'])
     result.record('13800000000')
     result.record('')
-    expect(storage.get(SEARCH_HISTORY_KEY)).toBe('')
-    fire('hide')
     expect(storage.get(SEARCH_HISTORY_KEY)).toEqual(['13800000000', '13800000000', ''])
   })
 
-  it('is shared: what one page stored shows on the next page created', () => {
+  it('is shared: what one page stored shows on the next page created, without that page hiding', () => {
     const first = mountInPage(useSearchHistory)
     first.result.record('13912345678')
-    first.fire('hide')
+    first.fire('unload')
     const second = mountInPage(useSearchHistory)
     expect(second.result.history.value).toEqual(['13912345678'])
   })

@@ -1,9 +1,9 @@
 // The search history the member search and the merchant search share on the phone: every text searched,
-// oldest first, duplicates and failed numbers included. A page reads it when created and writes it back
-// when it hides, so the other page sees it the next time that one is created.
+// oldest first, duplicates and failed numbers included. A page reads it when created and stores it on
+// every change: going back unloads a page without hiding it, so a write on hide would be lost.
 import { ref, type Ref } from 'vue'
-import { onHide } from '@/framework'
 import { storage } from '@/platform/storage'
+import { readText } from '@/request/read'
 
 export const SEARCH_HISTORY_KEY = 'search'
 
@@ -11,7 +11,7 @@ export const SEARCH_HISTORY_KEY = 'search'
 export function readSearchHistory(): string[] {
   const stored = storage.get(SEARCH_HISTORY_KEY)
   if (!Array.isArray(stored)) return []
-  return stored.map((entry: unknown) => (typeof entry === 'string' || typeof entry === 'number' ? String(entry) : ''))
+  return stored.map((entry: unknown) => readText(entry))
 }
 
 export interface SearchHistory {
@@ -25,17 +25,15 @@ export interface SearchHistory {
 export function useSearchHistory(): SearchHistory {
   const history = ref<string[]>(readSearchHistory())
 
-  onHide(() => {
-    // An emptied history stays absent rather than an empty list, as the deletion left it.
-    if (history.value.length === 0) storage.remove(SEARCH_HISTORY_KEY)
-    else storage.set(SEARCH_HISTORY_KEY, [...history.value])
-  })
-
   return {
     history,
-    record: (text) => { history.value = [...history.value, text] },
+    record: (text) => {
+      history.value = [...history.value, text]
+      storage.set(SEARCH_HISTORY_KEY, [...history.value])
+    },
     clear: () => {
       history.value = []
+      // An emptied history stays absent rather than an empty list, as the deletion left it.
       storage.remove(SEARCH_HISTORY_KEY)
     },
   }

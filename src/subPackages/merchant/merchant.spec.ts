@@ -5,7 +5,7 @@ import { mountPage, type MountedPage } from '../../../tests/page'
 import { DEMO_SN } from '../../../mock/data'
 import { readBody, type Body } from '../../../mock/envelope'
 import { SAMPLE_PARTNER_MERCHANTS, detailOf, merchantPhone } from '../../../mock/merchants'
-import { getCurrentPages } from '@/framework'
+import { getCurrentPages, navigateBack, navigateTo } from '@/framework'
 import { callHandlers } from '@/framework/stack'
 import { toast } from '@/platform/feedback'
 import { storage } from '@/platform/storage'
@@ -178,7 +178,6 @@ describe('merchant search', () => {
     await page.search(text)
     expect(toasts()).toEqual(['请输入正确的商家手机号码'])
     expect(bodies.map((body) => body.phone)).toEqual([text])
-    await page.reshow()
     expect(storage.get('search')).toEqual([text])
   })
 
@@ -230,12 +229,28 @@ describe('merchant search', () => {
     expect(storage.get('search')).toEqual(stored)
   })
 
+  it('keeps a search when the merchant goes back at once, for the next search page', async () => {
+    const list = await mountPage(LIST, List)
+    await navigateTo(`/${QUERY}`)
+    await list.settle()
+    const field = list.wrapper.find('.merchant-search__field input')
+    await field.setValue(FIRST_PHONE)
+    await list.wrapper.find('.merchant-search__button').trigger('click')
+    await list.settle()
+    navigateBack()
+    await list.settle()
+    expect(top()?.route.path).toBe(LIST)
+    expect(storage.get('search')).toEqual([FIRST_PHONE])
+    await navigateTo(`/${QUERY}`)
+    await list.settle()
+    expect(list.wrapper.findAll('.merchant-search__entry').map((entry) => entry.text())).toEqual([FIRST_PHONE])
+  })
+
   it('shares its history with the member search', async () => {
     storage.set('search', ['13700000000'])
     const page = await openSearch()
     expect(page.history()).toEqual(['13700000000'])
     await page.search(FIRST_PHONE)
-    await page.reshow()
     const members = await mountPage('subPackages/vipManagement/queryVip', QueryVip)
     expect(members.wrapper.findAll('.vip-search__entry').map((entry) => entry.text())).toEqual(['13700000000', FIRST_PHONE])
   })

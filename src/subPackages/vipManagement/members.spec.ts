@@ -101,7 +101,6 @@ describe('member search', () => {
     await page.wrapper.find('input').setValue('')
     expect(page.wrapper.find('.vip-search__heading').text()).toBe('历史查找')
     expect(history(page)).toEqual(['', '13800000000', '13800000000', '12345'])
-    await page.reshow()
     expect(storage.get('search')).toEqual(['', '13800000000', '13800000000', '12345'])
   })
 
