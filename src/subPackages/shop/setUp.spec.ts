@@ -9,7 +9,7 @@ import { fail, ok } from '../../../mock/envelope'
 import { DEMO_SN, DEMO_TOKEN } from '../../../mock/data'
 import { clearStores, storeRecords } from '../../../mock/store'
 import { failNextUpload, receivedUploads } from '../../../mock/upload'
-import { getCurrentPages } from '@/framework'
+import { appEvents, getCurrentPages, navigateBack } from '@/framework'
 import { overridePage } from '@/framework/loader'
 import { toast } from '@/platform/feedback'
 import { setLocationChooser } from '@/platform/location'
@@ -347,5 +347,104 @@ describe('editing a store', () => {
     expect(entries.map((entry) => entry.find('.store-form__entry-caption').text())).toEqual(['图片介绍(1)', '图片介绍(2)'])
     expect(entries.map((entry) => entry.find('.image-uploader__cell img').attributes('src'))).toEqual(['https://img.example/a.jpg', 'https://img.example/b.jpg'])
     expect(entries.map((entry) => (entry.find('input').element as HTMLInputElement).value)).toEqual(['门头', '货架'])
+  })
+
+  it.each([
+    ['hours past the clock', '99:99 ~ 99:99'],
+    ['a one-digit hour', '8:00 ~ 20:00'],
+    ['a text', '营业中'],
+  ])('drops a stored range with %s: the picker opens at 08:00 ~ 20:00 and a range must be picked', async (_, hours) => {
+    server.use(http.post('/api/merchstore_indexRenovation.html', () => ok({ id: '7', industry: '超市便利/便利店/社区便利店', bus_hours: hours })))
+    const posts = recordPosts('merchstore_updateRenovation.html')
+    const { wrapper, settle } = await mountPage(EDIT, Edit, { id: '7' })
+    const form = formOn(wrapper, settle)
+    await vi.waitFor(() => { expect(form.within('.store-form__industry').text()).toBe('超市便利/便利店/社区便利店') })
+    expect(form.within('.opening-hours__range').text()).toBe('')
+    await form.tap('.opening-hours__range')
+    expect(wrapper.findComponent(Picker).props('modelValue')).toEqual([8, 0, 0, 20, 0])
+    await openEditor(form, settle, wrapper, ['免费停车'])
+    await form.tap('.store-form__save')
+    expect(form.errors()).toContain('请选择营业时间')
+    expect(posts).toEqual([])
+  })
+
+  it.each([
+    ['a text', 'ok'],
+    ['a number', 7],
+    ['a list', [{ id: '7' }]],
+    ['null', null],
+  ])('opens an empty form without an error when the record answers %s', async (_, record) => {
+    server.use(http.post('/api/merchstore_indexRenovation.html', () => ok(record)))
+    const { wrapper, settle } = await mountPage(EDIT, Edit, { id: '7' })
+    const form = formOn(wrapper, settle)
+    expect(form.within('.store-form__industry').text()).toBe('请选择行业分组')
+    expect((form.field('请输入门店地址').element as HTMLTextAreaElement).value).toBe('')
+    expect(wrapper.text()).not.toMatch(/undefined|NaN|null|\[object Object\]/)
+  })
+
+  it('fills the form when the pictures come as "" and the entries hold a null', async () => {
+    server.use(http.post('/api/merchstore_indexRenovation.html', () => ok({
+      id: '7', industry: '超市便利/便利店/社区便利店', address: '湖滨路1号', img_ary: '', logo: null, tips: null,
+      content: [null, { image: 'https://img.example/a.jpg', title: '门头' }, 'x'],
+    })))
+    const { wrapper, settle } = await mountPage(EDIT, Edit, { id: '7' })
+    const form = formOn(wrapper, settle)
+    await vi.waitFor(() => { expect(form.within('.store-form__industry').text()).toBe('超市便利/便利店/社区便利店') })
+    expect((form.field('请输入门店地址').element as HTMLTextAreaElement).value).toBe('湖滨路1号')
+    expect((form.field('请输入滚动标题').element as HTMLTextAreaElement).value).toBe('')
+    expect(form.labelled('店铺背景图')?.find('.image-uploader__cell').exists()).toBe(false)
+    await vi.waitFor(() => { expect(form.within('.store-form__form').findAll('.store-form__entry .image-uploader__cell')).toHaveLength(1) })
+    expect(form.within('.store-form__form').findAll('.store-form__entry')).toHaveLength(1)
+  })
+
+  it.each([
+    ['code 500', () => fail(500, ''), '保存失败，请稍后重试'],
+    ['no answer', () => Response.error(), '保存失败，请稍后重试'],
+  ])('after %s on save says so, and keeps what was typed', async (_, answer, message) => {
+    const { wrapper, settle } = await mountPage(EDIT, Edit, { id: '101' })
+    const form = formOn(wrapper, settle)
+    await vi.waitFor(() => { expect(form.within('.store-form__tag-cell').text()).toBe('已填写(1/3)') })
+    await form.fill({ 请输入滚动标题: '周末全场八折' })
+    await form.upload('店铺头像', 'logo.jpg')
+    await form.upload('店铺背景图', 'back.jpg')
+    server.use(http.post('/api/merchstore_updateRenovation.html', answer, { once: true }))
+    await form.tap('.store-form__save')
+    expect(toast).toHaveBeenCalledWith(message)
+    expect((form.field('请输入滚动标题').element as HTMLTextAreaElement).value).toBe('周末全场八折')
+    expect(wrapper.find('.store-form__save').attributes('disabled')).toBeUndefined()
+  })
+})
+
+describe('the tag editor', () => {
+  it('answers only the form that opened it last, once, and leaves no listener behind a closed form', async () => {
+    const on = vi.spyOn(appEvents, 'on')
+    const off = vi.spyOn(appEvents, 'off')
+    const { wrapper, settle } = await mountPage(LIST, ShopSelect)
+    await wrapper.find('.shop-select__edit').trigger('click')
+    await vi.waitFor(() => { expect(routes()).toEqual([LIST, EDIT]) })
+    await settle()
+    const form = formOn(wrapper, settle)
+    await vi.waitFor(() => { expect(form.within('.store-form__tag-cell').text()).toBe('已填写(1/3)') })
+    // Opened twice, left without saving the first time.
+    await form.tap('.store-form__tag-cell')
+    await vi.waitFor(() => { expect(routes().at(-1)).toBe(EDITOR) })
+    navigateBack()
+    await settle()
+    await openEditor(form, settle, wrapper, ['免费停车', '可开发票'])
+    expect(form.within('.store-form__tag-cell').text()).toBe('已填写(2/3)')
+    appEvents.emit('editGroupDetail', { group1: '迟到的' })
+    await settle()
+    expect(form.within('.store-form__tag-cell').text()).toBe('已填写(2/3)')
+    // Left with the editor open: going back from the form takes its listener away.
+    await form.tap('.store-form__tag-cell')
+    await vi.waitFor(() => { expect(routes().at(-1)).toBe(EDITOR) })
+    navigateBack()
+    await settle()
+    navigateBack()
+    await vi.waitFor(() => { expect(routes()).toEqual([LIST]) })
+    const added = on.mock.calls.filter(([name]) => name === 'editGroupDetail').map(([, listener]) => listener)
+    const removed = off.mock.calls.filter(([name]) => name === 'editGroupDetail').map(([, listener]) => listener)
+    expect(added).toHaveLength(3)
+    for (const listener of added) expect(removed).toContain(listener)
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { WeekdayEntry } from '@/request/types/store'
-import { defaultWeekdays, emptyStoreForm, parseTags, parseWeekdays, positionOfRange, rangeText, storeBody, weekdayText } from './storeForm'
+import { defaultWeekdays, emptyStoreForm, parseTags, parseWeekdays, parseRange, rangeText, storeBody, weekdayText } from './storeForm'
 
 const closedOn = (...names: string[]): WeekdayEntry[] => defaultWeekdays().map((day) => ({ ...day, checked: !names.includes(day.name) }))
 
@@ -15,11 +15,22 @@ describe('opening hours', () => {
   })
 
   it.each([
-    ['10:30 ~ 22:00', [10, 30, 0, 22, 0]],
-    ['00:00 ~ 08:00', [0, 0, 0, 8, 0]],
-    ['营业中', undefined],
-  ])('the stored range %s puts the picker at %j', (text, position) => {
-    expect(positionOfRange(text)).toEqual(position)
+    ['10:30 ~ 22:00', [10, 30, 0, 22, 0], '10:30 ~ 22:00'],
+    ['00:00 ~ 08:00', [0, 0, 0, 8, 0], '00:00 ~ 08:00'],
+    ['23:59~00:00', [23, 59, 0, 0, 0], '23:59 ~ 00:00'],
+  ])('the stored range %s puts the picker at %j and reads %s', (stored, position, text) => {
+    expect(parseRange(stored)).toEqual({ position, text })
+  })
+
+  it.each([
+    ['hours past the clock', '99:99 ~ 99:99'],
+    ['minutes past the hour', '08:60 ~ 20:00'],
+    ['a one-digit hour', '8:00 ~ 20:00'],
+    ['a text', '营业中'],
+    ['eight digits without the shape', '0800 2000'],
+    ['nothing', ''],
+  ])('a stored range with %s is not read', (_, stored) => {
+    expect(parseRange(stored)).toBeUndefined()
   })
 
   it.each([

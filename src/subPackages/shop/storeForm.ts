@@ -52,12 +52,19 @@ export function rangeText(position: readonly number[]): string {
   return `${twoDigits(startHour)}:${twoDigits(startMinute)} ~ ${twoDigits(endHour)}:${twoDigits(endMinute)}`
 }
 
-/** The picker position of a stored range: its eight digits in order, or undefined when it has fewer. */
-export function positionOfRange(text: string): PickerPosition | undefined {
-  const digits = text.replace(/\D/g, '')
-  if (digits.length < 8) return undefined
-  const at = (start: number): number => Number(digits.slice(start, start + 2))
-  return [at(0), at(2), 0, at(4), at(6)]
+const RANGE = /^\s*(\d{2}):(\d{2})\s*~\s*(\d{2}):(\d{2})\s*$/
+
+/**
+ * A stored range read as "HH:MM ~ HH:MM" with real hours and minutes: the picker position and the text
+ * the form shows and posts. Undefined for anything else ("8:00 ~ 20:00", "99:99 ~ 99:99", "").
+ */
+export function parseRange(text: string): { position: PickerPosition; text: string } | undefined {
+  const match = RANGE.exec(text)
+  if (!match) return undefined
+  const [startHour, startMinute, endHour, endMinute] = match.slice(1).map(Number) as [number, number, number, number]
+  if (startHour > 23 || endHour > 23 || startMinute > 59 || endMinute > 59) return undefined
+  const position: PickerPosition = [startHour, startMinute, 0, endHour, endMinute]
+  return { position, text: rangeText(position) }
 }
 
 /** "每天" when all seven days are open, else the open days each followed by a blank. */
