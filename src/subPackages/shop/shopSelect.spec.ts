@@ -54,4 +54,26 @@ describe('store list', () => {
     expect(page.wrapper.findAll('.shop-select__store')).toHaveLength(2)
     expect(page.wrapper.text()).not.toContain('新增店铺')
   })
+
+  it.each([
+    ['code 500', () => fail(500, '')],
+    ['no answer', () => Response.error()],
+  ])('offers "新增店铺" and a retry when the first load fails (%s); the retry shows the stores', async (_, answer) => {
+    server.use(http.post('/api/merchstore_listsRenovation.html', answer, { once: true }))
+    const page = await mountPage(LIST, ShopSelect)
+    expect(page.wrapper.find('.shop-select__add').text()).toBe('新增店铺')
+    expect(page.wrapper.find('.shop-select__failed-text').text()).toBe('店铺列表加载失败')
+    await page.wrapper.find('.shop-select__retry').trigger('click')
+    await page.settle()
+    expect(page.wrapper.findAll('.shop-select__store')).toHaveLength(2)
+    expect(page.wrapper.find('.shop-select__add').exists()).toBe(false)
+    expect(page.wrapper.find('.shop-select__failed').exists()).toBe(false)
+  })
+
+  it('skips list elements that are not stores', async () => {
+    server.use(http.post('/api/merchstore_listsRenovation.html', () => ok([null, { id: '301', title: '新店' }, 'x'])))
+    const page = await mountPage(LIST, ShopSelect)
+    expect(page.wrapper.findAll('.shop-select__store')).toHaveLength(1)
+    expect(page.wrapper.text()).not.toMatch(/undefined|null/)
+  })
 })
