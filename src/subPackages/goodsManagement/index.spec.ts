@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { http } from 'msw'
 import type { VueWrapper } from '@vue/test-utils'
@@ -9,9 +9,12 @@ import { fail, ok, readBody, type Body } from '../../../mock/envelope'
 import { goodsDb } from '../../../mock/goods'
 import { getCurrentPages } from '@/framework'
 import { overridePage } from '@/framework/loader'
+import { toast } from '@/platform/feedback'
 import { useShopStore } from '@/stores/shop'
 import { useUserStore } from '@/stores/user'
 import GoodsList from './index.vue'
+
+vi.mock('@/platform/feedback', { spy: true })
 
 const LIST = 'subPackages/goodsManagement/index'
 const top = () => getCurrentPages().at(-1)
@@ -151,5 +154,50 @@ describe('goods list', () => {
     await tapButton(page, '生椰拿铁', '修改')
     expect(top()?.route.path).toBe('subPackages/goodsManagement/operateGoods/edit')
     expect(top()?.query).toEqual({ id: '503' })
+  })
+
+  it('falls back to the first group when the chosen group was deleted meanwhile', async () => {
+    const page = await mountPage(LIST, GoodsList)
+    await page.wrapper.findAll('.goods-list__group')[1]?.trigger('click')
+    await page.settle()
+    expect(titles(page.wrapper)).toEqual(['海苔薯片'])
+    const [first] = goodsDb.groups
+    server.use(http.post('/api/merchstorecate_listsCate.html', () => ok([first])))
+    const sent = recordBodies('merchstoregoods_listsGoods.html')
+    await page.reshow()
+    expect(page.wrapper.find('.goods-list__group--chosen').text()).toBe('招牌饮品')
+    expect(sent).toEqual([expect.objectContaining({ cate_id: 11 })])
+    expect(titles(page.wrapper)).toEqual(['桂花乌龙', '生椰拿铁', '珍珠奶茶', '冰镇柠檬茶'])
+  })
+
+  it('skips rows and groups that are not records, and shows missing figures without "undefined"', async () => {
+    server.use(
+      http.post('/api/merchstorecate_listsCate.html', () => ok([null, { id: 11, title: '招牌饮品' }])),
+      http.post('/api/merchstoregoods_listsGoods.html', () => ok([null, 'x', { id: 9, status: '1' }])),
+    )
+    const page = await mountPage(LIST, GoodsList)
+    expect(page.wrapper.findAll('.goods-list__group')).toHaveLength(1)
+    expect(rows(page.wrapper)).toHaveLength(1)
+    expect(rows(page.wrapper)[0]?.text()).toContain('剩余库存:0份')
+    expect(page.wrapper.text()).not.toMatch(/undefined|NaN|null/)
+  })
+
+  it.each([
+    ['code 500', () => fail(500, '')],
+    ['no answer', () => Response.error()],
+  ])('ends its loading with the empty state when the first groups load fails (%s)', async (_, answer) => {
+    server.use(http.post('/api/merchstorecate_listsCate.html', answer))
+    const page = await mountPage(LIST, GoodsList)
+    expect(page.wrapper.find('.goods-list__empty').text()).toBe('暂无商品')
+    expect(page.wrapper.find('.van-loading').exists()).toBe(false)
+  })
+
+  it('says so when a shelf change gets no answer, and the row stays', async () => {
+    server.use(http.post('/api/merchstoregoods_upDownGoods.html', () => Response.error()))
+    const page = await mountPage(LIST, GoodsList)
+    await tab(page, '已下架')
+    await tapButton(page, '生椰拿铁', '上架')
+    expect(toast).toHaveBeenCalledWith('操作失败，请稍后重试')
+    expect(titles(page.wrapper)).toEqual(['生椰拿铁'])
   })
 })
