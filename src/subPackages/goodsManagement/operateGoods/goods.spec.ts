@@ -11,12 +11,15 @@ import { goodsDb } from '../../../../mock/goods'
 import { failNextUpload } from '../../../../mock/upload'
 import { getCurrentPages, navigateTo } from '@/framework'
 import { overridePage } from '@/framework/loader'
+import { toast } from '@/platform/feedback'
 import { setPermissionService } from '@/platform/permission'
 import { createFakePermissionService } from '@/platform/permission.fake'
 import { useShopStore } from '@/stores/shop'
 import { useUserStore } from '@/stores/user'
 import GoodsAdd from './add.vue'
 import GoodsEdit from './edit.vue'
+
+vi.mock('@/platform/feedback', { spy: true })
 
 const BASE = 'subPackages/goodsManagement/index'
 const ADD = 'subPackages/goodsManagement/operateGoods/add'
@@ -188,6 +191,38 @@ describe('goods edit page', () => {
       id: '503', cate_id: '12', menu_id: '3', gbuy: '', describe: 'old', evalable: '1', code: 'C1',
       images: stored.img_ary.join('|'), pics: stored.pics,
     })
+    expect(top()?.route.path).toBe(BASE)
+  })
+
+  it.each([['a text', 'ok'], ['a list', [stored]], ['null', null]])('opens an empty form without an error when the item answers %s', async (_, record) => {
+    server.use(http.post('/api/merchstoregoods_indexGoods.html', () => ok(record)))
+    const page = await openOver(EDIT, GoodsEdit, '?id=503')
+    expect((field(page.wrapper, 'title').element as HTMLInputElement).value).toBe('')
+    expect(page.wrapper.text()).not.toMatch(/undefined|NaN|null|\[object Object\]/)
+  })
+
+  it('fills the form when the head pictures come as "" and a field is null', async () => {
+    server.use(http.post('/api/merchstoregoods_indexGoods.html', () => ok({ ...stored, img_ary: '', pics: null, stock: null })))
+    const page = await openOver(EDIT, GoodsEdit, '?id=503')
+    expect((field(page.wrapper, 'title').element as HTMLInputElement).value).toBe('生椰拿铁')
+    expect((field(page.wrapper, 'stock').element as HTMLInputElement).value).toBe('')
+    const shown = uploaders(page.wrapper).map((uploader) => uploader.findAll('img.image-uploader__picture').map((img) => img.attributes('src')))
+    expect(shown).toEqual([[stored.logo], [], []])
+  })
+
+  it.each([
+    ['code 500', () => fail(500, '')],
+    ['no answer', () => Response.error()],
+  ])('says so after %s on save, keeps the form and lets it be sent again', async (_, answer) => {
+    server.use(http.post('/api/merchstoregoods_indexGoods.html', () => ok(stored)))
+    server.use(http.post('/api/merchstoregoods_updateGoods.html', answer, { once: true }))
+    const page = await openOver(EDIT, GoodsEdit, '?id=503')
+    await field(page.wrapper, 'title').setValue('生椰拿铁大杯')
+    await submit(page)
+    expect(vi.mocked(toast)).toHaveBeenCalledWith('保存失败，请稍后重试')
+    expect(top()?.route.path).toBe(EDIT)
+    expect((field(page.wrapper, 'title').element as HTMLInputElement).value).toBe('生椰拿铁大杯')
+    await submit(page)
     expect(top()?.route.path).toBe(BASE)
   })
 })

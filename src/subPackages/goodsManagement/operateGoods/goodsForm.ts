@@ -2,7 +2,8 @@
 import { toRaw } from 'vue'
 import type { FieldRule } from 'vant'
 import { priceRule, required } from '@/components/formRules'
-import type { GoodsBody, GoodsDetail, GoodsFormValue } from '@/request/types/goods'
+import { isRecord, readText, readTexts } from '@/request/read'
+import type { GoodsBody, GoodsFormValue } from '@/request/types/goods'
 
 export function emptyGoodsForm(): GoodsFormValue {
   return {
@@ -28,18 +29,20 @@ export function withoutAddress(list: string[], address: string): string[] {
 /** A single picture's address as the list a picture field holds: none for a blank address. */
 export const singlePicture = (address: string): string[] => (address === '' ? [] : [address])
 
-const asText = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
-
-/** Fill `form` key by key from a stored item; `gbuy` stays empty, the pictures arrive in their own shapes. */
-export function fillGoodsForm(form: GoodsFormValue, record: GoodsDetail): void {
+/**
+ * Fill `form` key by key from a stored item; `gbuy` stays empty, the pictures arrive in their own shapes.
+ * An answer that is not a record fills nothing; a field of another kind reads as empty.
+ */
+export function fillGoodsForm(form: GoodsFormValue, record: unknown): void {
+  if (!isRecord(record)) return
   const target = form as unknown as Record<string, unknown>
   for (const key of Object.keys(form)) {
     if (key === 'images' || key === 'pics' || key === 'gbuy' || !(key in record)) continue
     const value = record[key]
-    target[key] = key === 'describe' || key === 'evalable' ? value : asText(value)
+    target[key] = key === 'describe' || key === 'evalable' ? value : readText(value)
   }
-  form.images = (record.img_ary ?? []).filter((address) => address !== '')
-  form.pics = asText(record.pics).split('|').filter((address) => address !== '')
+  form.images = readTexts(record.img_ary)
+  form.pics = readText(record.pics).split('|').filter((address) => address !== '')
 }
 
 export const goodsRules = {
