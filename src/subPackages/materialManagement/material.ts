@@ -1,6 +1,7 @@
 // Rules of the materials shop that its pages share.
 import { looseCodeEquals } from '@/request/envelope'
 import type { DeliveryAddress, MaterialOrder } from '@/request/types/material'
+import { readText } from '@/request/read'
 
 export const isDefaultAddress = (entry: DeliveryAddress): boolean => looseCodeEquals(entry.tag, 1)
 
@@ -26,4 +27,3 @@ export const isShipped = (order: Pick<MaterialOrder, 'shopping_status'>): boolea
 
 export const shippingText = (order: Pick<MaterialOrder, 'shopping_status'>): string => (isShipped(order) ? '已发货' : '待发货')
 
-export const asText = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')

@@ -102,11 +102,12 @@ describe('order confirmation', () => {
     await stepper(page, 'plus').trigger('click')
     await stepper(page, 'plus').trigger('click')
     expect(total(page)).toBe('实付:￥7.5')
-    expect(page.wrapper.find('.material-buy__count').text()).toBe('共1件')
+    expect(page.wrapper.find('.material-buy__count').text()).toBe('共3件')
     for (let i = 0; i < 100; i++) await stepper(page, 'plus').trigger('click')
     expect(page.wrapper.find('.x-number-box__value').text()).toBe('99')
     expect(stepper(page, 'plus').attributes('src')).toMatch(/\/jia\.png$/)
     expect(total(page)).toBe('实付:￥247.5')
+    expect(page.wrapper.find('.material-buy__count').text()).toBe('共99件')
   })
 
   it('posts the order once however often it is tapped, and hands the order string to Alipay unchanged', async () => {
@@ -143,6 +144,24 @@ describe('order confirmation', () => {
     expect(sent[0]).not.toHaveProperty('address_id')
     expect(toasts()).toEqual(['请选择收货地址'])
     expect(alipay.orders).toEqual([])
+  })
+
+  it.each([
+    ['code 500', () => HttpResponse.json({ code: 500, msg: '' }), ['下单失败，请稍后重试']],
+    ['no answer', () => Response.error(), ['下单失败，请稍后重试']],
+    ['a refusal with a message', () => HttpResponse.json({ code: 0, msg: '库存不足' }), ['库存不足']],
+    ['an empty order string', () => answer({ sign: '' }), ['支付失败']],
+    ['no order string', () => answer('ok'), ['支付失败']],
+  ])('after %s says what happened, starts no payment, and can be submitted again', async (_, reply, said) => {
+    server.use(http.post('/api/alipay_preMaterial.html', reply, { once: true }))
+    const page = await openBuy()
+    await submit(page).trigger('click')
+    await page.settle()
+    expect(toasts()).toEqual(said)
+    expect(alipay.orders).toEqual([])
+    await submit(page).trigger('click')
+    await page.settle()
+    expect(alipay.orders).toEqual([MATERIAL_ORDER_SIGN])
   })
 
   it('opens the address book from the address block', async () => {

@@ -1,5 +1,5 @@
 // What the partner's merchant pages share: showing the figures as sent and opening one merchant.
-import { navigateTo } from '@/framework'
+import { formatUrl, navigateTo } from '@/framework'
 import { looseCodeEquals } from '@/request/envelope'
 
 export const shown = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
@@ -15,5 +15,5 @@ export function roleLabel(role: unknown): string {
 export const hasStore = (storeId: unknown): boolean => !looseCodeEquals(storeId, 0)
 
 export function openMerchant(id: unknown): void {
-  void navigateTo(`/subPackages/merchant/detail?id=${encodeURIComponent(shown(id))}`)
+  void navigateTo(formatUrl('/subPackages/merchant/detail', { id: shown(id) }))
 }
