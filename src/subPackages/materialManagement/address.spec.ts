@@ -96,21 +96,27 @@ describe('address book', () => {
     const sent = recordBodies('updateMerchAddress')
     const page = await mountPage(BOOK, AddressBook)
     await rows(page.wrapper)[1]?.find('.address-row__where').trigger('click')
-    expect(rows(page.wrapper)[1]?.find('.address-row__badge').exists()).toBe(true)
+    expect(rows(page.wrapper).map((row) => row.find('.address-row__badge').exists())).toEqual([false, true])
     await page.settle()
     expect(sent).toEqual([expect.objectContaining({ id: '502', store_id: '101', name: '周宁', phone: '13687654321', pca: '北京市 北京市 朝阳区', add: '建国路 88 号', tag: 1 })])
     expect(rows(page.wrapper).map((row) => row.find('.address-row__badge').exists())).toEqual([false, true])
   })
 
-  it('keeps a tapped mark when the server refuses, until the book is read again', async () => {
+  it.each([
+    ['a refusal with a message', () => HttpResponse.json({ code: 0, msg: '地址不存在', return: null }), '地址不存在'],
+    ['code 500', () => HttpResponse.json({ code: 500, msg: '' }), '设置失败，请稍后重试'],
+    ['no answer', () => Response.error(), '设置失败，请稍后重试'],
+  ])('puts the mark back where it was after %s, and says why', async (_, reply, said) => {
     server.use(http.post('/api/public', ({ request }) =>
-      new URL(request.url).searchParams.get('a') === 'updateMerchAddress' ? HttpResponse.json({ code: 0, msg: '地址不存在', return: null }) : undefined))
+      new URL(request.url).searchParams.get('a') === 'updateMerchAddress' ? reply() : undefined))
     const page = await mountPage(BOOK, AddressBook)
+    const marks = () => rows(page.wrapper).map((row) => row.find('.address-row__badge').exists())
+    expect(marks()).toEqual([true, false])
     await rows(page.wrapper)[1]?.find('.address-row__who').trigger('click')
+    expect(marks()).toEqual([false, true])
     await page.settle()
-    expect(toasts()).toContain('地址不存在')
-    expect(page.wrapper.findAll('.address-row__mark--on')).toHaveLength(2)
-    await page.reshow()
+    expect(toasts()).toEqual([said])
+    expect(marks()).toEqual([true, false])
     expect(page.wrapper.findAll('.address-row__mark--on')).toHaveLength(1)
   })
 

@@ -6,8 +6,8 @@ import { deliveryAddressOf, orderTotal, shippingText } from './material'
 import { buildRegionTree, type RegionTables } from './regionTree'
 import { packagedRegionTables } from './regionTables'
 
-// One municipality whose districts sit under a "市辖区" pseudo-city (its second city list is never
-// used), and one province with two cities.
+// One municipality whose areas sit under two pseudo-cities ("市辖区" and "县"), and one province with
+// two cities.
 const tables: RegionTables = {
   provinces: [{ label: '天津市', value: '12' }, { label: '广东省', value: '44' }],
   cities: [
@@ -25,9 +25,9 @@ const labels = (entries: RegionEntry[] | undefined): (string | undefined)[] => (
 describe('region tree', () => {
   const tree = buildRegionTree(tables)
 
-  it('puts the districts of a "市辖区" province directly under it, and cities with their areas elsewhere', () => {
+  it('puts the areas of every city list of a "市辖区" province directly under it, and cities with their areas elsewhere', () => {
     expect(labels(tree)).toEqual(['天津市', '广东省'])
-    expect(labels(tree[0]?.children)).toEqual(['和平区', '河西区'])
+    expect(labels(tree[0]?.children)).toEqual(['和平区', '河西区', '蓟县'])
     expect(tree[0]?.children?.[0]?.children).toBeUndefined()
     expect(labels(tree[1]?.children)).toEqual(['广州市', '深圳市'])
     expect(labels(tree[1]?.children?.[1]?.children)).toEqual(['南山区'])

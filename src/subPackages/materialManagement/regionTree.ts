@@ -14,7 +14,8 @@ export interface RegionTables {
   areas: RegionItem[][][]
 }
 
-// A municipality lists its districts under one pseudo-city; the picker skips that level.
+// A municipality lists its districts under a pseudo-city (some under two, "市辖区" and "县"); the
+// picker skips that level and offers the areas of every one of them.
 const MUNICIPAL_DISTRICTS = '市辖区'
 
 const node = (item: RegionItem, children: RegionEntry[] | undefined): RegionEntry =>
@@ -26,7 +27,7 @@ export function buildRegionTree({ provinces, cities, areas }: RegionTables): Reg
   return provinces.map((province, p) => {
     const provinceCities = cities[p] ?? []
     const provinceAreas = areas[p] ?? []
-    if (provinceCities[0]?.label === MUNICIPAL_DISTRICTS) return node(province, leaves(provinceAreas[0]))
+    if (provinceCities[0]?.label === MUNICIPAL_DISTRICTS) return node(province, leaves(provinceAreas.flat()))
     return node(province, provinceCities.map((city, c) => node(city, leaves(provinceAreas[c]))))
   })
 }
