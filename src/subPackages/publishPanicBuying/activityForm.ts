@@ -70,11 +70,12 @@ export interface SlotState {
 }
 
 /**
- * The slots as they stand at `hour` (0 to 23). Past and running slots are grey; after the last slot has
- * started (22:00 on) the day's slots are over and all of them count as the next day's, open again.
+ * The slots as they stand at `hour` (0 to 23). Slots over are " 已结束 ", the one under way " 进行中 ",
+ * and only those still to come can be chosen: from 22:00 on the last slot is running and none can.
  */
 export function slotStates(hour: number): SlotState[] {
-  const next = flashSaleSlots.findIndex((slot) => slot.start > hour)
+  const found = flashSaleSlots.findIndex((slot) => slot.start > hour)
+  const next = found === -1 ? flashSaleSlots.length : found
   return flashSaleSlots.map((slot, n) => ({
     label: slot.label,
     text: n < next - 1 ? ' 已结束 ' : n === next - 1 ? ' 进行中 ' : ' 未开始 ',

@@ -59,14 +59,15 @@ describe('flash-sale slots', () => {
     ['08:00', 8, [running, ...times(7, later)], 1],
     ['10:15', 10, [ended, running, ...times(6, later)], 2],
     ['21:10', 21, [...times(6, ended), running, later], 7],
-    ['22:00', 22, times(8, later), 0],
+    ['22:00', 22, [...times(7, ended), running], 8],
+    ['23:59', 23, [...times(7, ended), running], 8],
   ])('at %s', (_time, hour, texts, firstOpen) => {
     const states = slotStates(hour)
     expect(states.map((slot) => slot.text)).toEqual(texts)
     expect(states.map((slot) => slot.selectable)).toEqual(states.map((_slot, n) => n >= firstOpen))
   })
 
-  it('works the states out again when the page shows, and a grey slot cannot be chosen', async () => {
+  it('works the states out again when the page shows, a grey slot cannot be chosen, and a chosen slot that has started is dropped', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2026, 5, 1, 21, 10))
     const page = await openOver(ADD, FlashSaleAdd)
@@ -78,10 +79,21 @@ describe('flash-sale slots', () => {
     slotCells()[6]?.click()
     await saveSlots(page)
     expect(slotField(page).text()).toBe('选择时间段')
+    await openSlots(page)
+    slotCells()[7]?.click()
+    await saveSlots(page)
+    expect(slotField(page).text()).toBe('22:00-24:00')
 
-    vi.setSystemTime(new Date(2026, 6, 2, 22, 0))
+    vi.setSystemTime(new Date(2026, 5, 1, 22, 0))
     await page.reshow()
-    expect(slotCells().filter((cell) => cell.classList.contains('slot-popup__slot--grey'))).toHaveLength(0)
+    expect(slotField(page).text()).toBe('选择时间段')
+    await openSlots(page)
+    expect(slotCells().filter((cell) => cell.classList.contains('slot-popup__slot--grey'))).toHaveLength(8)
+    expect(slotCells().filter((cell) => cell.classList.contains('slot-popup__slot--chosen'))).toHaveLength(0)
+    expect(slotCells()[7]?.textContent.trim()).toBe('22:00-24:00  进行中')
+    slotCells()[7]?.click()
+    await saveSlots(page)
+    expect(slotField(page).text()).toBe('选择时间段')
   })
 
   it('saving without a chosen slot empties the field, which then blocks the form', async () => {
