@@ -3,9 +3,8 @@
 import { ref, toRaw, watch, type Ref } from 'vue'
 import { merchstoreListsRenovation, merchstorecateActiveCatelist } from '@/request/api'
 import type { StoreRecord } from '@/request/types'
-import type { ActivityBody, ActivityCategory, ActivityForm, ActivityGoods } from '@/request/types/activity'
-
-const asText = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
+import { isRecord, readList, readText } from '@/request/read'
+import type { ActivityBody, ActivityCategory, ActivityForm } from '@/request/types/activity'
 
 /**
  * A copy of the form with the head pictures joined with "|". The form keeps its list, so a refused save
@@ -16,15 +15,18 @@ export function activityBody(form: ActivityForm): ActivityBody {
   return { ...copy, images: copy.images.join('|') }
 }
 
-/** Fill the form's own keys from a stored item; the head pictures arrive joined with "|". */
-export function fillActivityForm(form: ActivityForm, record: ActivityGoods): void {
+/**
+ * Fill the form's own keys from a stored item; the head pictures arrive joined with "|". An answer that
+ * is not a record fills nothing; a field of another kind reads as empty.
+ */
+export function fillActivityForm(form: ActivityForm, record: unknown): void {
+  if (!isRecord(record)) return
   const target = form as unknown as Record<string, unknown>
-  const source = record as unknown as Record<string, unknown>
   for (const key of Object.keys(form)) {
-    if (key === 'images' || !(key in source)) continue
-    target[key] = asText(source[key])
+    if (key === 'images' || !(key in record)) continue
+    target[key] = readText(record[key])
   }
-  form.images = asText(record.images).split('|').filter((address) => address !== '')
+  form.images = readText(record.images).split('|').filter((address) => address !== '')
 }
 
 /**
@@ -36,17 +38,17 @@ export function useActivityDefaults(form: ActivityForm, type: 1 | 2): Ref<Activi
   // Bumped on every load, so a late answer for an earlier store is dropped.
   let asked = 0
 
-  merchstoreListsRenovation<StoreRecord[] | null>({}).then((stores) => {
-    const first = Array.isArray(stores) ? stores[0] : undefined
-    if (form.store_id === '' && first) form.store_id = first.id
+  merchstoreListsRenovation<unknown>({}).then((stores) => {
+    const first = readList<StoreRecord>(stores)[0]
+    if (form.store_id === '' && first) form.store_id = readText(first.id)
   }, () => undefined)
 
   function loadCategories(): void {
     asked += 1
     const mine = asked
-    merchstorecateActiveCatelist<ActivityCategory[] | null>({ type }).then((list) => {
+    merchstorecateActiveCatelist<unknown>({ type }).then((list) => {
       if (mine !== asked) return
-      categories.value = Array.isArray(list) ? list : []
+      categories.value = readList<ActivityCategory>(list)
       const first = categories.value[0]
       if (form.desk_cate_id === '' && first) form.desk_cate_id = String(first.id)
     }, () => undefined)

@@ -5,7 +5,8 @@ import type { UploaderHandle } from '@/components/imageUploader'
 import { useSaveAndBack } from '@/hooks/useSaveAndBack'
 import { toast } from '@/platform/feedback'
 import { merchactivegoodsIndexGoods, merchactivegoodsUpdateGoods } from '@/request/api'
-import type { ActivityBody, ActivityForm, ActivityGoods } from '@/request/types/activity'
+import { sayFailure } from '@/request/failure'
+import type { ActivityBody, ActivityForm } from '@/request/types/activity'
 import { fillActivityForm } from './activityForm'
 
 const BACK_DELAY = 300
@@ -33,14 +34,13 @@ export function useActivityEdit(form: ActivityForm, pictures: Ref<ActivityPictur
 
   onLoad((query) => {
     id = query.id ?? ''
-    merchactivegoodsIndexGoods<ActivityGoods | null>({ id }).then((record) => {
-      if (!record) return
+    merchactivegoodsIndexGoods<unknown>({ id }).then((record) => {
       fillActivityForm(form, record)
       const shown = pictures.value
       if (form.logo !== '') shown?.logo?.setItems([form.logo])
       shown?.images?.setItems(form.images)
       if (form.describe !== '') shown?.describe?.setItems([form.describe])
-    }, () => undefined)
+    }, (error: unknown) => { sayFailure(error, '商品信息加载失败') })
   })
 
   return useSaveAndBack((body: ActivityBody) => merchactivegoodsUpdateGoods({ ...body, id }))

@@ -214,6 +214,26 @@ describe('editing a flash-sale item', () => {
   })
 })
 
+describe('flash-sale edit page meeting odd answers', () => {
+  it.each([['a text', 'ok'], ['a list', [{ id: 702 }]], ['null', null], ['a number', 3]])('opens an empty form without an error when the item answers %s', async (_, record) => {
+    server.use(http.post('/api/merchactivegoods_indexGoods.html', () => ok(record)))
+    const page = await openOver(EDIT, FlashSaleEdit, '?id=702')
+    expect(field(page.wrapper, 'title').element.value).toBe('')
+    expect(page.wrapper.text()).not.toMatch(/undefined|NaN|null|\[object Object\]/)
+  })
+
+  it('says so when the save gets no answer, and keeps what was typed', async () => {
+    server.use(http.post('/api/merchactivegoods_indexGoods.html', () => ok({ id: 702, title: '鲜榨果汁两杯', images: null })))
+    server.use(http.post('/api/merchactivegoods_updateGoods.html', () => Response.error()))
+    const page = await openOver(EDIT, FlashSaleEdit, '?id=702')
+    await field(page.wrapper, 'title').setValue('鲜榨果汁三杯')
+    await tapSave(page)
+    expect(top()?.route.path).toBe(EDIT)
+    expect(document.body.textContent).toContain('保存失败，请稍后重试')
+    expect(field(page.wrapper, 'title').element.value).toBe('鲜榨果汁三杯')
+  })
+})
+
 describe('flash-sale goods list', () => {
   const tab = async (page: MountedPage, name: string) => {
     await page.wrapper.findAll('.x-tabs__tab').find((entry) => entry.text() === name)?.trigger('click')
