@@ -223,12 +223,17 @@ describe('flash-sale edit page meeting odd answers', () => {
   })
 
   it('says so when the save gets no answer, and keeps what was typed', async () => {
-    server.use(http.post('/api/merchactivegoods_indexGoods.html', () => ok({ id: 702, title: '鲜榨果汁两杯', images: null })))
+    server.use(http.post('/api/merchactivegoods_indexGoods.html', () => ok({
+      id: 702, title: '鲜榨果汁两杯', price: '12.00', stock: '20', end_time: '18:00-20:00', logo: 'https://img.example/l.jpg',
+      images: 'https://img.example/h1.jpg', describe: 'https://img.example/d.jpg', status: '2', sort: null,
+    })))
     server.use(http.post('/api/merchactivegoods_updateGoods.html', () => Response.error()))
+    const sent = recordBodies('merchactivegoods_updateGoods.html')
     const page = await openOver(EDIT, FlashSaleEdit, '?id=702')
     await field(page.wrapper, 'title').setValue('鲜榨果汁三杯')
     await tapSave(page)
     expect(top()?.route.path).toBe(EDIT)
+    expect(sent).toEqual([expect.objectContaining({ title: '鲜榨果汁三杯', sort: '' })])
     expect(document.body.textContent).toContain('保存失败，请稍后重试')
     expect(field(page.wrapper, 'title').element.value).toBe('鲜榨果汁三杯')
   })
