@@ -1,7 +1,6 @@
 // Rules of the materials shop that its pages share.
 import { looseCodeEquals } from '@/request/envelope'
 import type { DeliveryAddress, MaterialOrder } from '@/request/types/material'
-import { readText } from '@/request/read'
 
 export const isDefaultAddress = (entry: DeliveryAddress): boolean => looseCodeEquals(entry.tag, 1)
 
