@@ -41,6 +41,12 @@ describe('FundRecordList', () => {
     expect(list.find('.fund-record-list__time').text()).toBe('2024.3.5 9:7:3')
     expect(list.find('.fund-record-list__amount').element.textContent).toBe(amount)
   })
+
+  it('skips elements that are not records instead of blanking the list', () => {
+    const row = { phone: '13900000001', give_amount: '20.00', created, come_type: 1 }
+    const list = mount(FundRecordList, { props: { list: [null, row, 'text', 7, [row]], map: { text: 'phone', value: 'give_amount' } } })
+    expect(list.findAll('.fund-record-list__text').map((node) => node.text())).toEqual(['13900000001'])
+  })
 })
 
 describe('StoreInfoCard', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { moneyToCents } from './money'
+import { balanceAsAmount, moneyToCents } from './money'
 
 describe('moneyToCents', () => {
   it.each<[unknown, number | null]>([
@@ -28,5 +28,24 @@ describe('moneyToCents', () => {
     [undefined, null],
   ])('%j is %j cents', (value, cents) => {
     expect(moneyToCents(value)).toBe(cents)
+  })
+})
+
+describe('balanceAsAmount', () => {
+  it.each<[unknown, string]>([
+    ['2680.35', '2680.35'],
+    ['1,000.00', '1000.00'],
+    ['1，234，567.8', '1234567.8'],
+    ['￥ 88.50', '88.50'],
+    ['12.345', '12.34'],
+    ['100', '100'],
+    [1500, '1500'],
+    ['', ''],
+    ['abc', ''],
+    ['-5.00', ''],
+    [null, ''],
+    [Number.NaN, ''],
+  ])('the balance %j goes into the amount field as %j', (balance, amount) => {
+    expect(balanceAsAmount(balance)).toBe(amount)
   })
 })

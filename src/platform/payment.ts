@@ -19,19 +19,18 @@ export function setAlipayPayer(next: AlipayPayer): void {
 
 /**
  * Pay the server's order string `sign` with Alipay. It goes to the app byte for byte: the server
- * signed exactly this text, so decoding entities or trimming would break the signature. A failed
- * or cancelled payment toasts "支付失败"; an error while starting it shows nothing. Answers whether
- * the payment succeeded, so a caller can run its own follow-up.
+ * signed exactly this text, so decoding entities or trimming would break the signature. Whatever keeps
+ * the merchant from paying says "支付失败": an answer without an order string, a payment that could not
+ * start, failed or was cancelled. Answers whether the payment succeeded, so a caller can run its own
+ * follow-up.
  */
 export async function payWithAlipay(sign: string): Promise<boolean> {
-  let payment: Promise<void>
-  try {
-    payment = payer(sign)
-  } catch {
+  if (sign.trim() === '') {
+    toast('支付失败')
     return false
   }
   try {
-    await payment
+    await payer(sign)
     return true
   } catch {
     toast('支付失败')

@@ -1,12 +1,5 @@
 // Reading the "我的" tab's answers.
-
-/** A value as the server sent it; a missing one shows empty rather than "undefined". */
-export function shown(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
-
-const isRecord = (value: unknown): value is object =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
+import { readObject } from '@/request/read'
 
 /**
  * A loader that asks again on every call and applies only the answer to its latest call, so a slow
@@ -21,7 +14,7 @@ export function latestAnswer<T extends object>(
   return () => {
     const ticket = ++asked
     request().then(
-      (answer) => { if (ticket === asked) apply(isRecord(answer) ? answer : {}) },
+      (answer) => { if (ticket === asked) apply(readObject<T>(answer)) },
       () => undefined,
     )
   }

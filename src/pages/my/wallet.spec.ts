@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { centsToYuan, feeCents, initialAccountKinds, mergeAccountKinds } from './wallet'
+import { bindingAddress, centsToYuan, feeCents, initialAccountKinds, mergeAccountKinds } from './wallet'
 
 describe('amounts typed by the merchant', () => {
   it.each([
@@ -21,10 +21,30 @@ describe('amounts typed by the merchant', () => {
 describe('account kinds', () => {
   it('fills the Alipay entry from the first element and ignores the rest', () => {
     const merged = mergeAccountKinds(initialAccountKinds(), [{ id: 7, a_account: 'a@b.c', b_account: '' }, { id: 8, title: '银行卡' }])
-    expect(merged).toEqual([{ title: '支付宝', id: 7, a_account: 'a@b.c', b_account: '', url: '/subPackages/collectionAccount/alipayWxbinding/alipay' }])
+    expect(merged).toEqual([{ title: '支付宝', id: '7', a_account: 'a@b.c', b_account: '', url: '/subPackages/collectionAccount/alipayWxbinding/alipay' }])
   })
 
   it.each([[null], [{}], [[]], [[null]], [[{}]]])('keeps the entries for the answer %j', (answer) => {
     expect(mergeAccountKinds(initialAccountKinds(), answer)).toEqual(initialAccountKinds())
+  })
+})
+
+describe('binding addresses', () => {
+  const ALIPAY = '/subPackages/collectionAccount/alipayWxbinding/alipay'
+
+  it.each([
+    ['/subPackages/collectionAccount/alipayWxbinding/wx', '/subPackages/collectionAccount/alipayWxbinding/wx?id=a%26b%3D1'],
+    ['https://elsewhere.example/bind', `${ALIPAY}?id=a%26b%3D1`],
+    ['/pages/nowhere/index', `${ALIPAY}?id=a%26b%3D1`],
+    // A tab page cannot be pushed as a binding page.
+    ['/pages/my/index', `${ALIPAY}?id=a%26b%3D1`],
+  ])('a kind whose server url is %s opens %s, its id encoded', (url, address) => {
+    const [entry] = mergeAccountKinds(initialAccountKinds(), [{ id: 'a&b=1', url }])
+    expect(entry && bindingAddress(entry)).toBe(address)
+  })
+
+  it('opens the binding page with an empty id while nothing is bound', () => {
+    const [entry] = initialAccountKinds()
+    expect(entry && bindingAddress(entry)).toBe(`${ALIPAY}?id=`)
   })
 })

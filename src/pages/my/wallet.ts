@@ -1,6 +1,9 @@
 // Shared by the withdrawal page and the collection-account list: the account kinds the app knows,
 // and the money shown and charged on a withdrawal.
-import type { CollectionAccount } from '@/request/types/wallet'
+import { findRoute, formatUrl, parseUrl } from '@/framework'
+import { looseCodeEquals } from '@/request/envelope'
+import { isRecord, readText } from '@/request/read'
+import type { CollectionAccount, WithdrawalCard } from '@/request/types/wallet'
 
 export interface AccountKindEntry {
   title: string
@@ -17,8 +20,11 @@ export function initialAccountKinds(): AccountKindEntry[] {
   ]
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
+/** Whether `url` opens a page of the app's own table (a tab page cannot be pushed). */
+function isPageAddress(url: string): boolean {
+  const route = findRoute(parseUrl(url).path)
+  return route !== undefined && route.meta.isTabBar !== true
+}
 
 /**
  * The server's account list is read by position: the element at position p fills the known entry at
@@ -32,19 +38,50 @@ export function mergeAccountKinds(kinds: AccountKindEntry[], answer: unknown): A
     if (!isRecord(element) || Object.keys(element).length === 0) return entry
     const account = element as CollectionAccount & { title?: unknown; url?: unknown }
     const merged = { ...entry }
-    if (account.id !== undefined) merged.id = account.id
+    const id = readText(account.id)
+    if (id !== '') merged.id = id
     if (typeof account.a_account === 'string') merged.a_account = account.a_account
     if (typeof account.b_account === 'string') merged.b_account = account.b_account
     if (typeof account.title === 'string') merged.title = account.title
-    if (typeof account.url === 'string') merged.url = account.url
+    // The server may point a kind at another binding page, but only at one of the app's own pages.
+    if (typeof account.url === 'string' && isPageAddress(account.url)) merged.url = account.url
     return merged
   })
 }
 
+/** The binding page of a kind, carrying the kind's `id` (empty while nothing is bound), encoded. */
+export function bindingAddress(entry: AccountKindEntry): string {
+  const { path, query } = parseUrl(entry.url)
+  return formatUrl(path, { ...query, id: readText(entry.id) })
+}
+
 /** The account text of a row: `a_account`, or `b_account` when that is empty. */
 export function accountText(entry: { a_account?: unknown; b_account?: unknown }): string {
-  const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
-  return text(entry.a_account) || text(entry.b_account)
+  return readText(entry.a_account) || readText(entry.b_account)
+}
+
+/** An account the withdrawal page offers: an Alipay card of the card list that has an `id`. */
+export interface OfferedAccount {
+  id: string
+  /** The title of the account kind at the card's position; later positions have none. */
+  label: string
+  account: string
+}
+
+/**
+ * The withdrawal accounts the page offers, in the list's order. Only Alipay cards (`type` 2) are
+ * withdrawn to; elements that are no record, or carry no `id`, cannot be chosen.
+ */
+export function offeredAccounts(cards: unknown, kinds: readonly AccountKindEntry[]): OfferedAccount[] {
+  if (!Array.isArray(cards)) return []
+  const list: unknown[] = cards
+  return list.flatMap((card, position) => {
+    if (!isRecord(card)) return []
+    const { id, type } = card as WithdrawalCard
+    const key = readText(id)
+    if (key === '' || !looseCodeEquals(type, 2)) return []
+    return [{ id: key, label: kinds[position]?.title ?? '', account: accountText(card) }]
+  })
 }
 
 /** Cents written as yuan with both decimals. */

@@ -91,37 +91,40 @@ describe('withdrawal page', () => {
     expect(top()).toBe('pages/my/withdrawalResult')
   })
 
-  it.each([
-    [[null, { id: 'b', type: 2, a_account: 'second' }], 'b', ['second']],
-    [[{ id: 'a', type: 3, b_account: 'card' }, { id: 'b', type: 2, a_account: 'second' }], 'a', ['second']],
-    [[{ id: 'a', type: 3 }], 'a', []],
-  ])('card list %j defaults to %s and offers %j', async (cards, chosen, offered) => {
+  const BANK = { id: 'k', type: 3, b_account: '6222 **** 0001' }
+  const ALIPAY = { id: 'a', type: 2, a_account: 'first@example.com' }
+  const SECOND_ALIPAY = { id: 'b', type: '2', a_account: '', b_account: 'second@example.com' }
+
+  it.each<[string, unknown, string[], string | undefined]>([
+    ['only a bank card', [BANK], [], undefined],
+    ['a bank card, then Alipay', [BANK, SECOND_ALIPAY], ['second@example.com'], 'b'],
+    ['two Alipay accounts', [ALIPAY, SECOND_ALIPAY], ['支付宝first@example.com', 'second@example.com'], 'a'],
+    ['nothing', [], [], undefined],
+    ['a null, then Alipay', [null, SECOND_ALIPAY], ['second@example.com'], 'b'],
+    ['Alipay without an id', [{ type: 2, a_account: 'lost@example.com' }], [], undefined],
+    ['no list at all', { id: 'a', type: 2 }, [], undefined],
+  ])('with %s (%j) it offers %j and withdraws to %s', async (_, cards, offered, sentTo) => {
     publicAction('checkUserIsCard', () => answer(cards))
     const sent = publicAction('userWithdrawal', () => answer(null))
     const page = await mountPage(PAGE, Withdrawal, { type: '1' })
-    expect(page.wrapper.findAll('.withdrawal__number').map((row) => row.text())).toEqual(offered)
-    expect(page.wrapper.find('.withdrawal__bind').exists()).toBe(false)
+    expect(page.wrapper.findAll('.withdrawal__account:not(.withdrawal__bind)').map((row) => row.text())).toEqual(offered)
+    // Nothing offered: the kinds to bind take the rows' place.
+    expect(page.wrapper.find('.withdrawal__bind').exists()).toBe(offered.length === 0)
     await typeAmount(page, '10')
     await confirm(page)
-    expect(sent[0]?.kyc_id).toBe(chosen)
+    expect(sent.map((body) => body.kyc_id)).toEqual(sentTo === undefined ? [] : [sentTo])
+    if (sentTo === undefined) expect(toast).toHaveBeenCalledWith('请先绑定提现账户')
   })
 
-  it('without an account leads to the Alipay binding page and refuses to withdraw', async () => {
-    wallet.accounts.length = 0
-    const sent = publicAction('userWithdrawal')
+  it('withdraws to the row the merchant chose, and keeps that choice when the page shows again', async () => {
+    publicAction('checkUserIsCard', () => answer([ALIPAY, SECOND_ALIPAY]))
+    const sent = publicAction('userWithdrawal', () => answer(null))
     const page = await mountPage(PAGE, Withdrawal, { type: '1' })
-    const bind = page.wrapper.find('.withdrawal__bind')
-    expect(bind.text()).toBe('支付宝未绑定')
-
+    await page.wrapper.findAll('.withdrawal__account')[1]?.trigger('click')
+    await page.reshow()
     await typeAmount(page, '10')
     await confirm(page)
-    expect(toast).toHaveBeenCalledWith('请先绑定提现账户')
-    expect(sent).toEqual([])
-
-    await bind.trigger('click')
-    await page.settle()
-    expect(top()).toBe('subPackages/collectionAccount/alipayWxbinding/alipay')
-    expect(getCurrentPages().at(-1)?.query).toEqual({ id: '' })
+    expect(sent.map((body) => body.kyc_id)).toEqual(['b'])
   })
 
   it.each([
@@ -143,25 +146,105 @@ describe('withdrawal page', () => {
     expect((page.wrapper.find('.withdrawal__amount').element as HTMLInputElement).value).toBe(typed)
   })
 
-  it('ignores taps while the withdrawal is on its way, so a double tap withdraws once', async () => {
-    let release: () => void = () => undefined
-    const sent = publicAction('userWithdrawal', () => new Promise<Response>((resolve) => {
-      release = () => { resolve(answer(null)) }
+  /** Holds the pending-withdrawal check until the test lets it answer (an empty list: none pending). */
+  function holdCheck(): { release: () => void } {
+    const waiting: (() => void)[] = []
+    publicAction('checkUserWithdrawal', () => new Promise<Response>((resolve) => {
+      waiting.push(() => { resolve(answer([])) })
     }))
+    return { release: () => { for (const answerNow of waiting.splice(0)) answerNow() } }
+  }
+
+  it('ignores taps while the withdrawal is on its way, so a double tap withdraws once', async () => {
+    const check = holdCheck()
+    const sent = publicAction('userWithdrawal')
     const page = await mountPage(PAGE, Withdrawal, { type: '1' })
     await typeAmount(page, '100.50')
     const button = page.wrapper.find('.withdrawal__confirm')
     await button.trigger('click')
-    await page.settle()
-    await button.trigger('click')
     await button.trigger('click')
     await page.settle()
-    release()
-    await page.settle()
-    await button.trigger('click')
+    check.release()
     await page.settle()
     expect(sent).toHaveLength(1)
     expect(top()).toBe('pages/my/withdrawalResult')
+  })
+
+  it('sends what it checked: an amount edited and a choice reset during the check do not go out', async () => {
+    let cards: unknown[] = [ALIPAY, SECOND_ALIPAY]
+    publicAction('checkUserIsCard', () => answer(cards))
+    const check = holdCheck()
+    const sent = publicAction('userWithdrawal', () => answer(null))
+    const page = await mountPage(PAGE, Withdrawal, { type: '1' })
+    await page.wrapper.findAll('.withdrawal__account')[1]?.trigger('click')
+    await typeAmount(page, '100.50')
+    await page.wrapper.find('.withdrawal__confirm').trigger('click')
+    await page.settle()
+
+    const input = page.wrapper.find('.withdrawal__amount')
+    expect(input.attributes('readonly')).toBeDefined()
+    await typeAmount(page, '1.234')
+    await page.wrapper.find('.withdrawal__all').trigger('click')
+    await page.wrapper.findAll('.withdrawal__account')[0]?.trigger('click')
+    cards = [SECOND_ALIPAY, ALIPAY]
+    await page.reshow()
+    check.release()
+    await page.settle()
+    expect(sent).toEqual([{ price: '100.50', kyc_id: 'b', type: '1', sn: DEMO_SN, uid: DEMO_SN }])
+  })
+
+  it('holds through a return from the background: tap, leave, come back, tap again withdraws once', async () => {
+    const check = holdCheck()
+    const sent = publicAction('userWithdrawal', () => answer(null))
+    const page = await mountPage(PAGE, Withdrawal, { type: '1' })
+    await typeAmount(page, '20')
+    const button = page.wrapper.find('.withdrawal__confirm')
+    await button.trigger('click')
+    await page.settle()
+    // The framework shows the page again when the app returns from the background.
+    await page.reshow()
+    await button.trigger('click')
+    await page.settle()
+    check.release()
+    await page.settle()
+    expect(sent).toHaveLength(1)
+  })
+
+  it.each<[string, string, () => Response, string]>([
+    ['the pending check', 'checkUserWithdrawal', () => HttpResponse.json({ code: 500, msg: '', return: null }), '提现失败，请稍后重试'],
+    ['the pending check', 'checkUserWithdrawal', () => HttpResponse.error(), '网络异常，请稍后重试'],
+    ['the withdrawal', 'userWithdrawal', () => HttpResponse.json({ code: 500, msg: '', return: null }), '提现失败，请稍后重试'],
+    ['the withdrawal', 'userWithdrawal', () => HttpResponse.error(), '提现结果未知，请查看提现记录'],
+  ])('says so when %s fails without a message (%s), and can try again', async (_, action, reply, message) => {
+    const failed = publicAction(action, reply)
+    const page = await mountPage(PAGE, Withdrawal, { type: '1' })
+    await typeAmount(page, '20')
+    await confirm(page)
+    expect(vi.mocked(toast).mock.calls.map(([title]) => title)).toEqual([message])
+    expect(top()).toBe(PAGE)
+    expect((page.wrapper.find('.withdrawal__amount').element as HTMLInputElement).value).toBe('20')
+    expect(page.wrapper.find('.withdrawal__amount').attributes('readonly')).toBeUndefined()
+    await confirm(page)
+    expect(failed).toHaveLength(2)
+  })
+
+  it.each([['1,000.00', '1000.00'], ['2680.35', '2680.35'], ['12.345', '12.34']])(
+    '"全部" puts the balance %s into the field as %s, which the amount rule accepts',
+    async (balance, typed) => {
+      publicAction('getUserAmount', () => answer(balance))
+      const sent = publicAction('userWithdrawal', () => answer(null))
+      const page = await mountPage(PAGE, Withdrawal, { type: '1' })
+      await page.wrapper.find('.withdrawal__all').trigger('click')
+      expect((page.wrapper.find('.withdrawal__amount').element as HTMLInputElement).value).toBe(typed)
+      await confirm(page)
+      expect(sent.map((body) => body.price)).toEqual([typed])
+    },
+  )
+
+  it.each([null, { amount: 5 }, [1]])('shows 0 available, not the odd balance answer %j', async (odd) => {
+    publicAction('getUserAmount', () => answer(odd))
+    const page = await mountPage(PAGE, Withdrawal, { type: '1' })
+    expect(page.wrapper.find('.withdrawal__available').text()).toBe('可提现:￥0 全部')
   })
 
   it('stops at an earlier withdrawal under review', async () => {

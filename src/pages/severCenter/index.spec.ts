@@ -299,12 +299,15 @@ describe('"实名认证"', () => {
     expect(top()?.route.path).toBe(SERVICE_CENTER)
   })
 
-  it('shows nothing more when no answer came, and can be tapped again', async () => {
+  it.each<[string, () => Response, string]>([
+    ['no answer came', () => HttpResponse.error(), '网络异常，请稍后重试'],
+    ['the server failed without a message', () => HttpResponse.json({ code: 500, msg: '', return: null }), '认证准备失败，请稍后重试'],
+  ])('says so when %s, and can be tapped again', async (_, reply, message) => {
     const page = await mountPage(SERVICE_CENTER, ServiceCenter)
-    server.use(http.post('/api/merchstore_realDo.html', () => HttpResponse.error(), { once: true }))
+    server.use(http.post('/api/merchstore_realDo.html', reply, { once: true }))
     vi.mocked(toast).mockClear()
     await tap(page, '实名认证')
-    expect(toast).not.toHaveBeenCalled()
+    expect(toastCalls()).toEqual([[message]])
     expect(top()?.route.path).toBe(SERVICE_CENTER)
     await tap(page, '实名认证')
     expect(top()?.route.path).toBe('pages/home/authentication/authentication')
@@ -350,6 +353,30 @@ describe('"去缴费"', () => {
     expect(alipay.orders).toEqual([])
     expect(storeInfo).toHaveLength(1)
     expect(toastCalls()).toEqual([['缴费通道维护中']])
+  })
+
+  it.each<[string, () => Response, string]>([
+    ['code 500', () => HttpResponse.json({ code: 500, msg: '', return: null }), '缴费失败，请稍后重试'],
+    ['no answer', () => HttpResponse.error(), '网络异常，请稍后重试'],
+    ['an order without a sign', () => HttpResponse.json({ code: 1, msg: '', return: { sign: '' } }), '支付失败'],
+    ['a null order', () => HttpResponse.json({ code: 1, msg: '', return: null }), '支付失败'],
+  ])('starts no payment on %s, says so, and pays on the next tap', async (_, reply, message) => {
+    const page = await mountPage(SERVICE_CENTER, ServiceCenter)
+    server.use(http.post('/api/alipay_merchEnterPay.html', reply, { once: true }))
+    vi.mocked(toast).mockClear()
+    await tap(page, '去缴费')
+    expect(alipay.orders).toEqual([])
+    expect(toastCalls()).toEqual([[message]])
+    await tap(page, '去缴费')
+    expect(alipay.orders).toEqual([SAMPLE_ENTER_FEE_SIGN])
+  })
+
+  it('toasts "支付失败" when the payment cannot even start', async () => {
+    alipay.outcome = 'cannotStart'
+    const page = await mountPage(SERVICE_CENTER, ServiceCenter)
+    vi.mocked(toast).mockClear()
+    await tap(page, '去缴费')
+    expect(toastCalls()).toEqual([['支付失败']])
   })
 
   it('reads the paid flag without waiting for the payment, and ignores taps until it ends', async () => {

@@ -3,6 +3,8 @@
 import { ref, type Ref } from 'vue'
 import { navigateTo, onLoad } from '@/framework'
 import { merchaccountIndexAccount, merchaccountMakeAccount, merchaccountUpdateAccount } from '@/request/api'
+import { sayFailure } from '@/request/failure'
+import { isRecord } from '@/request/read'
 import type { AccountKind } from '@/request/types/wallet'
 
 export interface AccountBinding {
@@ -24,14 +26,15 @@ export interface BindingTitles {
   updated: string
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-
 /** Copy the record's value of each of the form's keys; a key the record lacks is cleared. */
 export function fillForm(form: object, record: unknown): void {
   if (!isRecord(record)) return
   const target = form as Record<string, unknown>
-  for (const key of Object.keys(form)) target[key] = record[key] ?? ''
+  for (const key of Object.keys(form)) {
+    const value = record[key]
+    // Only texts and numbers fill a field; anything else would show as "[object Object]".
+    target[key] = typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : ''
+  }
 }
 
 export function useAccountBinding(
@@ -53,9 +56,12 @@ export function useAccountBinding(
     const editing = String(form.id) !== ''
     const post = editing ? merchaccountUpdateAccount({ ...form }) : merchaccountMakeAccount({ ...form, type: kind })
     post.then(
-      () => { void navigateTo(`/subPackages/collectionAccount/alipayWxbinding/result?title=${editing ? titles.updated : titles.made}`) },
-      // The client has shown the refusal; the form keeps what was typed.
-      () => { busy.value = false },
+      () => { void navigateTo(`/subPackages/collectionAccount/alipayWxbinding/result?title=${encodeURIComponent(editing ? titles.updated : titles.made)}`) },
+      (error: unknown) => {
+        // The form keeps what was typed for another try.
+        sayFailure(error, '保存失败，请稍后重试', '网络异常，请稍后重试')
+        busy.value = false
+      },
     )
   }
 

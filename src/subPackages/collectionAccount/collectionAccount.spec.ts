@@ -147,6 +147,33 @@ describe('Alipay and WeChat binding', () => {
     expect((page.wrapper.find('input[name="a_account"]').element as HTMLInputElement).value).toBe('acc')
   })
 
+  it.each<[string, () => Response, string]>([
+    ['code 500', () => HttpResponse.json({ code: 500, msg: '', return: null }), '保存失败，请稍后重试'],
+    ['no answer', () => HttpResponse.error(), '网络异常，请稍后重试'],
+  ])('says so when the save gets %s, and saves on the next tap', async (_, reply, message) => {
+    server.use(http.post('/api/merchaccount_makeAccount.html', reply, { once: true }))
+    const made = record('merchaccount_makeAccount.html')
+    const page = await mountPage(ALIPAY, Alipay, { id: '' })
+    expect(page.wrapper.find('input[name="a_name"]').attributes('placeholder')).toBe('请输入你的姓名')
+    await fill(page, { a_name: '王小明', a_account: 'acc' })
+    await page.wrapper.find('.account-form__submit').trigger('click')
+    await page.settle()
+    expect(vi.mocked(toast).mock.calls.map(([title]) => title)).toEqual([message])
+    expect((page.wrapper.find('input[name="a_account"]').element as HTMLInputElement).value).toBe('acc')
+    await page.wrapper.find('.account-form__submit').trigger('click')
+    await page.settle()
+    expect(made).toHaveLength(2)
+    expect(top()?.route.path).toBe(RESULT)
+  })
+
+  it.each([[null], ['text'], [[{ a_name: 'x' }]], [{ a_name: { first: 'x' }, a_account: null }]])(
+    'keeps the fields readable when the record reads %j', async (odd) => {
+      server.use(http.post('/api/merchaccount_indexAccount.html', () => answer(odd)))
+      const page = await mountPage(ALIPAY, Alipay, { id: '7' })
+      expect(page.wrapper.findAll('input').map((input) => (input.element as HTMLInputElement).value)).toEqual(['', ''])
+    },
+  )
+
   it('waits for the loaded record before saving, so an edit never makes a second account', async () => {
     let release: () => void = () => undefined
     wallet.accounts.push({ id: '7', type: '2', a_name: '王小明', a_account: 'old@example.com' })

@@ -124,6 +124,56 @@ describe('fund page', () => {
     expect(alipay.orders).toEqual(['S'])
   })
 
+  it('skips a null in the package list instead of blanking the page', async () => {
+    server.use(http.post('/api/disfund_listcurrency.html', () => answer([null, SAMPLE_PACKAGES[1], 'tile', 3])))
+    const page = await mountPage(FUND, Fund)
+    expect(gold(page)).toBe('1500.00')
+    expect(page.wrapper.findAll('.fund-tile__credit').map((tile) => tile.text())).toEqual(['500.00'])
+    expect(page.wrapper.find('.fund__footer').text()).toContain('500.00 ￥430.00')
+  })
+
+  it('keeps the newest balance when an older reload answers last', async () => {
+    const waiting: ((gold: string) => void)[] = []
+    server.use(http.post('/api/disfund_my.html', () => new Promise<Response>((resolve) => {
+      waiting.push((value) => { resolve(answer({ gold: value })) })
+    })))
+    const page = await mountPage(FUND, Fund)
+    await page.reshow()
+    // Created, first show, second show: the last question is answered first.
+    waiting.at(-1)?.('1200.00')
+    await page.settle()
+    waiting[0]?.('1500.00')
+    waiting[1]?.('1500.00')
+    await page.settle()
+    expect(gold(page)).toBe('1200.00')
+  })
+
+  it.each<[string, () => Response, string[]]>([
+    ['code 500', () => HttpResponse.json({ code: 500, msg: '', return: null }), ['下单失败，请稍后重试']],
+    ['no answer', () => HttpResponse.error(), ['网络异常，请稍后重试']],
+    ['an order without a sign', () => answer({ out_trade_no: 'F1' }), ['支付失败']],
+    ['an order that is no record', () => answer('sign'), ['支付失败']],
+  ])('starts no payment on %s and says so; "购买" works again', async (_, reply, shown) => {
+    server.use(http.post('/api/alipay_preorder.html', reply, { once: true }))
+    const page = await mountPage(FUND, Fund)
+    await buyButton(page).trigger('click')
+    await page.settle()
+    expect(alipay.orders).toEqual([])
+    expect(toasts()).toEqual(shown)
+    await buyButton(page).trigger('click')
+    await page.settle()
+    expect(alipay.orders).toEqual([SAMPLE_ORDER_SIGN])
+  })
+
+  it('a payment that cannot start says "支付失败" and keeps the balance', async () => {
+    alipay.outcome = 'cannotStart'
+    const page = await mountPage(FUND, Fund)
+    await buyButton(page).trigger('click')
+    await page.settle()
+    expect(toasts()).toEqual(['支付失败'])
+    expect(gold(page)).toBe('1500.00')
+  })
+
   it('reloads the balance on every show and opens the give page and the records', async () => {
     const page = await mountPage(FUND, Fund)
     server.use(http.post('/api/disfund_my.html', () => answer({ gold: '1480.00' })))
@@ -194,6 +244,23 @@ describe('give page', () => {
     await new Promise((resolve) => setTimeout(resolve, 250))
     expect(toasts()).toEqual(['获赠人未注册'])
     expect(top()).toBe(GIVE)
+  })
+
+  it.each<[string, () => Response, string]>([
+    ['code 500', () => HttpResponse.json({ code: 500, msg: '', return: null }), '转赠失败，请稍后重试'],
+    ['no answer', () => HttpResponse.error(), '转赠结果未知，请查看折扣金余额'],
+  ])('says so when the give gets %s, keeps what was typed and can give again', async (_, reply, message) => {
+    overridePage(GIVE, Give)
+    server.use(http.post('/api/disfund_give.html', reply))
+    const page = await openGive()
+    await fill(page, '13900000009', '10')
+    await page.wrapper.find('.give__submit').trigger('click')
+    await page.settle()
+    expect(toasts()).toEqual([message])
+    expect(top()).toBe(GIVE)
+    const inputs = page.wrapper.findAll('.give__field input')
+    expect(inputs.map((input) => (input.element as HTMLInputElement).value)).toEqual(['13900000009', '10'])
+    expect(inputs.map((input) => input.attributes('readonly'))).toEqual([undefined, undefined])
   })
 })
 
