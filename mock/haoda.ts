@@ -1,7 +1,8 @@
 // The payment-account application with the acquirer: photo recognition of its documents, the keyword
 // lists of areas, bank branches and business scopes, and the submit. Recognition reads the sample
-// documents below whatever picture it gets; a request without a picture reads nothing (code 0).
-import { http, HttpResponse } from 'msw'
+// documents below whatever picture it gets, as clearly as `setRecognitionReading` says; a request
+// without a picture reads nothing (code 0). Searches answer per keyword, each after its own delay.
+import { delay, http, HttpResponse } from 'msw'
 import type {
   AccountLicenceReading,
   AreaEntry,
@@ -13,7 +14,7 @@ import type {
   IdCardFaceReading,
 } from '../src/request/types/haoda.ts'
 import { accountBySn, onReset } from './data.ts'
-import { setOnboardingState } from './entry.ts'
+import { keepBindBoxRecord } from './entry.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
 
 export const SAMPLE_READINGS = {
@@ -49,18 +50,54 @@ export const SAMPLE_SCOPES: BusinessScopeEntry[] = [
   { id: 3, business_id: '5331', title: '日用百货' },
 ]
 
+/**
+ * How well the coming recognitions read their documents: `clear` reads every field, `unreadable`
+ * reads nothing (code 0), `partial` only some fields of each document, `longTerm` reads an identity
+ * card valid without end ("长期").
+ */
+export type RecognitionReading = 'clear' | 'unreadable' | 'partial' | 'longTerm'
+
+export const RECOGNITION_READINGS: readonly RecognitionReading[] = ['clear', 'unreadable', 'partial', 'longTerm']
+
+// What a blurred or cut-off photo still gives: the first fields of each document.
+const PARTIAL_READINGS: Record<keyof typeof SAMPLE_READINGS, object> = {
+  permit: { name: SAMPLE_READINGS.permit.name, account: SAMPLE_READINGS.permit.account },
+  licence: { reg_num: SAMPLE_READINGS.licence.reg_num },
+  face: { num: SAMPLE_READINGS.face.num },
+  back: { date: '20200315' },
+  bankCard: {},
+}
+
 export interface RecognitionRequest {
   path: string
   body: Body
   headers: Record<string, string>
 }
 
-const state = { recognitions: [] as RecognitionRequest[], applications: [] as Body[] }
+const state = {
+  recognitions: [] as RecognitionRequest[],
+  applications: [] as Body[],
+  reading: 'clear' as RecognitionReading,
+  /** Milliseconds each search keyword waits before its answer. */
+  searchDelays: new Map<string, number>(),
+}
 
 onReset(() => {
   state.recognitions = []
   state.applications = []
+  state.reading = 'clear'
+  state.searchDelays.clear()
 })
+
+export function setRecognitionReading(reading: RecognitionReading): void {
+  state.reading = reading
+}
+
+/** Answer the searches for `keyword` `ms` milliseconds late (0 answers at once again). */
+export function delaySearch(keyword: string, ms: number): void {
+  if (ms > 0) state.searchDelays.set(keyword, ms)
+  else state.searchDelays.delete(keyword)
+}
 
 /** Recognition requests as they reached the server, oldest first. */
 export const recognitionRequests = (): readonly RecognitionRequest[] => state.recognitions
@@ -68,14 +105,24 @@ export const recognitionRequests = (): readonly RecognitionRequest[] => state.re
 /** Submitted applications, oldest first. */
 export const submittedApplications = (): readonly Body[] => state.applications
 
-function recognition(path: string, reading: (body: Body) => object) {
+type Document = keyof typeof SAMPLE_READINGS
+
+function readingOf(document: Document): object {
+  if (state.reading === 'partial') return PARTIAL_READINGS[document]
+  if (state.reading === 'longTerm' && document === 'back') return { date: '20200315-长期' }
+  return SAMPLE_READINGS[document]
+}
+
+function recognition(path: string, document: (body: Body) => Document) {
   return http.post(`/api/${path}`, async ({ request }) => {
     const headers: Record<string, string> = {}
     request.headers.forEach((value, key) => { headers[key] = value })
     const body = await readBody(request)
     state.recognitions.push({ path, body, headers })
-    if (text(body, 'image') === '') return HttpResponse.json({ code: 0, msg: '识别失败', return: null })
-    return HttpResponse.json({ code: 1, msg: '', return: reading(body) })
+    if (text(body, 'image') === '' || state.reading === 'unreadable') {
+      return HttpResponse.json({ code: 0, msg: '识别失败', return: null })
+    }
+    return HttpResponse.json({ code: 1, msg: '', return: readingOf(document(body)) })
   })
 }
 
@@ -93,16 +140,34 @@ function found(body: Body): object[] {
 }
 
 export const haodaHandlers = [
-  recognition('kyc_getKaiHuInfo.html', () => SAMPLE_READINGS.permit),
-  recognition('kyc_getLicenseInfo.html', () => SAMPLE_READINGS.licence),
-  recognition('kyc_getIdCardInfo.html', (body) => (text(body, 'type') === 'back' ? SAMPLE_READINGS.back : SAMPLE_READINGS.face)),
-  recognition('kyc_getBankCardInfo.html', () => SAMPLE_READINGS.bankCard),
-  http.post('/api/merchkyc_getBindItem.html', async ({ request }) => ok(found(await readBody(request)))),
-  http.post('/api/merchkyc_bindBox.html', async ({ request }) => {
+  recognition('kyc_getKaiHuInfo.html', () => 'permit'),
+  recognition('kyc_getLicenseInfo.html', () => 'licence'),
+  recognition('kyc_getIdCardInfo.html', (body) => (text(body, 'type') === 'back' ? 'back' : 'face')),
+  recognition('kyc_getBankCardInfo.html', () => 'bankCard'),
+  http.post('/api/merchkyc_getBindItem.html', async ({ request }) => {
     const body = await readBody(request)
     if (!accountBySn(text(body, 'sn'))) return fail(301, '请先登录')
+    const wait = state.searchDelays.get(text(body, 'key_word').trim()) ?? 0
+    if (wait > 0) await delay(wait)
+    return ok(found(body))
+  }),
+  http.post('/api/merchkyc_bindBox.html', async ({ request }) => {
+    const body = await readBody(request)
+    const account = accountBySn(text(body, 'sn'))
+    if (!account) return fail(301, '请先登录')
     state.applications.push(body)
-    setOnboardingState('reviewing')
+    keepBindBoxRecord(String(account.info.uid ?? ''), body)
+    return ok()
+  }),
+
+  // Switches for the browser journeys and `npm run dev`.
+  http.post('/api/__haoda', async ({ request }) => {
+    const body = await readBody(request)
+    const reading = text(body, 'reading')
+    const found = RECOGNITION_READINGS.find((entry) => entry === reading)
+    if (found) setRecognitionReading(found)
+    const keyword = text(body, 'searchKeyword')
+    if (keyword !== '') delaySearch(keyword, Number(text(body, 'searchDelay')) || 0)
     return ok()
   }),
 ]

@@ -2,11 +2,11 @@
 // holds one result list per kind, shared by all its search fields of that kind.
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { merchkycGetBindItem } from '@/request/api'
+import { readList, readText } from '@/request/read'
 import type { AreaEntry, BranchEntry, BusinessScopeEntry } from '@/request/types/haoda'
 
 /** An entry of a search field's dropdown. */
 export interface SearchOption {
-  id: string | number
   text: string
 }
 
@@ -14,55 +14,55 @@ export const SEARCH_AREA = 1
 export const SEARCH_BRANCH = 2
 export const SEARCH_SCOPE = 3
 
+/** The results of one kind of search. */
+export interface SearchList<E> {
+  entries: Readonly<Ref<E[]>>
+  /** The entries as the dropdown shows them. */
+  options: ComputedRef<SearchOption[]>
+  search: (keyword: string) => void
+  /** The entry chosen at `index`; a choice closes every dropdown of this kind. */
+  take: (index: number) => E | undefined
+}
+
 export interface BindItemSearch {
-  areas: Ref<AreaEntry[]>
-  branches: Ref<BranchEntry[]>
-  scopes: Ref<BusinessScopeEntry[]>
-  /** Each list as the dropdown shows it. */
-  areaOptions: ComputedRef<SearchOption[]>
-  branchOptions: ComputedRef<SearchOption[]>
-  scopeOptions: ComputedRef<SearchOption[]>
-  searchAreas: (keyword: string) => void
-  searchBranches: (keyword: string) => void
-  searchBusinessScopes: (keyword: string) => void
+  areas: SearchList<AreaEntry>
+  branches: SearchList<BranchEntry>
+  scopes: SearchList<BusinessScopeEntry>
 }
 
-// Searches are neither delayed nor cancelled: the answer that arrives last decides the list. A failed
-// search leaves the list as it was; the client has shown why.
-function searchInto<E>(list: Ref<E[]>, body: Record<string, unknown>): void {
-  merchkycGetBindItem<E[] | null>(body).then(
-    (entries) => { list.value = Array.isArray(entries) ? entries : [] },
-    () => undefined,
-  )
-}
-
-export const entryText = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-
-function optionsOf<E extends { id: string | number }>(entries: E[], name: (entry: E) => unknown): SearchOption[] {
-  return entries.map((entry) => ({ id: entry.id, text: entryText(name(entry)) }))
-}
-
-/** The entry chosen at `index` of a result list; a choice closes the dropdown. */
-export function takeChoice<E>(list: Ref<E[]>, index: number): E | undefined {
-  const entry = list.value[index]
-  if (entry !== undefined) list.value = []
-  return entry
+/**
+ * Every change of a field's text searches at once. Answers may come back in any order: only the
+ * answer to the latest search of the kind is taken, and none after a choice, so the list always
+ * belongs to the text the merchant sees. A failed search leaves the list as it was; the client has
+ * shown why.
+ */
+function searchList<E extends object>(body: Record<string, unknown>, shown: (entry: E) => unknown): SearchList<E> {
+  const entries = ref<E[]>([]) as Ref<E[]>
+  let asked = 0
+  return {
+    entries,
+    options: computed(() => entries.value.map((entry) => ({ text: readText(shown(entry)) }))),
+    search(keyword) {
+      const ticket = ++asked
+      merchkycGetBindItem<unknown>({ key_word: keyword, ...body }).then(
+        (answer) => { if (ticket === asked) entries.value = readList<E>(answer) },
+        () => undefined,
+      )
+    },
+    take(index) {
+      const entry = entries.value[index]
+      if (entry === undefined) return undefined
+      asked++
+      entries.value = []
+      return entry
+    },
+  }
 }
 
 export function useBindItemSearch(): BindItemSearch {
-  const areas = ref<AreaEntry[]>([])
-  const branches = ref<BranchEntry[]>([])
-  const scopes = ref<BusinessScopeEntry[]>([])
   return {
-    areas,
-    branches,
-    scopes,
-    areaOptions: computed(() => optionsOf(areas.value, (entry) => entry.area_name)),
-    branchOptions: computed(() => optionsOf(branches.value, (entry) => entry.child_name)),
-    scopeOptions: computed(() => optionsOf(scopes.value, (entry) => entry.title)),
-    searchAreas: (keyword) => { searchInto(areas, { key_word: keyword, type: SEARCH_AREA, level: 3 }) },
-    searchBranches: (keyword) => { searchInto(branches, { key_word: keyword, type: SEARCH_BRANCH }) },
-    searchBusinessScopes: (keyword) => { searchInto(scopes, { key_word: keyword, type: SEARCH_SCOPE }) },
+    areas: searchList<AreaEntry>({ type: SEARCH_AREA, level: 3 }, (entry) => entry.area_name),
+    branches: searchList<BranchEntry>({ type: SEARCH_BRANCH }, (entry) => entry.child_name),
+    scopes: searchList<BusinessScopeEntry>({ type: SEARCH_SCOPE }, (entry) => entry.title),
   }
 }

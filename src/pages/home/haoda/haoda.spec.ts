@@ -4,12 +4,12 @@ import { server } from '../../../../tests/server'
 import { mountPage, type MountedPage } from '../../../../tests/page'
 import { DEMO_SN, DEMO_TOKEN } from '../../../../mock/data'
 import { setOnboardingState } from '../../../../mock/entry'
-import { SAMPLE_READINGS, recognitionRequests, submittedApplications } from '../../../../mock/haoda'
+import { SAMPLE_READINGS, recognitionRequests, setRecognitionReading, submittedApplications } from '../../../../mock/haoda'
 import ImageUploader from '@/components/ImageUploader.vue'
 import { toast } from '@/platform/feedback'
 import { storage } from '@/platform/storage'
 import { useUserStore } from '@/stores/user'
-import { blankHaodaForm, flattenHaodaForm, type HaodaDraft, type HaodaForm } from './haodaForm'
+import { blankHaodaForm, ownedDraft, type HaodaDraft, type HaodaForm } from './haodaForm'
 import Haoda from './haoda.vue'
 
 vi.mock('@/platform/feedback', { spy: true })
@@ -41,7 +41,8 @@ const COMPLETE: HaodaForm = {
   end_time: '2040-03-15',
 }
 
-const saveCopy = (changes: Partial<HaodaForm> = {}): void => { storage.set('haoda', flattenHaodaForm({ ...COMPLETE, ...changes })) }
+const UID = '10086'
+const saveCopy = (changes: Partial<HaodaForm> = {}, uid = UID): void => { storage.set('haoda', ownedDraft({ ...COMPLETE, ...changes }, uid)) }
 const savedCopy = (): HaodaDraft => storage.get('haoda') as HaodaDraft
 const toasts = (): string[] => vi.mocked(toast).mock.calls.map(([message]) => message)
 
@@ -70,10 +71,20 @@ async function submit(page: MountedPage): Promise<void> {
   await page.settle()
 }
 
-function upload(page: MountedPage, title: string, url: string): Promise<void> {
-  const uploader = page.wrapper.findAllComponents(ImageUploader).find((item) => item.props('title') === title)
+function uploaderOf(page: MountedPage, title: string, block?: string) {
+  const uploader = page.wrapper.findAllComponents(ImageUploader).find((item) =>
+    item.props('title') === title && (block === undefined || (item.element as Element).closest(`[data-block="${block}"]`) !== null))
   if (!uploader) throw new Error(`no uploader ${title}`)
-  uploader.vm.$emit('upload', [{ url, progress: 100, error: false }])
+  return uploader
+}
+
+function upload(page: MountedPage, title: string, url: string, block?: string): Promise<void> {
+  uploaderOf(page, title, block).vm.$emit('upload', [{ url, progress: 100, error: false }])
+  return page.settle()
+}
+
+function removePicture(page: MountedPage, title: string): Promise<void> {
+  uploaderOf(page, title).vm.$emit('remove', { url: '', progress: 100, error: false })
   return page.settle()
 }
 
@@ -81,8 +92,21 @@ beforeEach(() => {
   const user = useUserStore()
   user.setSn(DEMO_SN)
   user.setToken(DEMO_TOKEN)
-  user.info = { uid: '10086' }
+  user.info = { uid: UID }
 })
+
+/** Hold the answers of an action until released; they then come from the stand-in as usual. */
+function holdAnswers(path: string): { release: () => void } {
+  let release = (): void => undefined
+  const held = new Promise<void>((resolve) => { release = resolve })
+  server.use(http.post(`/api/${path}`, async () => {
+    await held
+    return undefined
+  }))
+  return { release }
+}
+
+const value = (page: MountedPage, placeholder: string): string => (input(page, placeholder).element as HTMLInputElement).value
 
 describe('choice overlay and steps', () => {
   it('opens on every load with only the licence pair, also over a restored copy', async () => {
@@ -158,12 +182,56 @@ describe('saved copy', () => {
     expect(submittedApplications()[0]).not.toHaveProperty('mchtNo')
   })
 
-  it('does not restore the copy when the record cannot be read', async () => {
-    server.use(http.post('/api/merchkyc_getBindBoxInfo.html', () => HttpResponse.json({ code: 0, msg: '系统繁忙', return: null })))
+  it('restores the copy at once; a late record changes only the merchant number, not what was chosen and typed', async () => {
+    saveCopy({ licenceType: 0, accountType: 2, accountProxy: '0', mchtCnShortName: '旧简称' })
+    const record = holdAnswers('merchkyc_getBindBoxInfo.html')
+    const page = await mountPage(ROUTE, Haoda)
+    expect(value(page, '请输入商户名称')).toBe('杭州塔洛文便利店')
+    await choose(page, '个体工商户', '法人结算')
+    await input(page, '请输入商户简称').setValue('新简称')
+    record.release()
+    await page.settle()
+    expect(tabs(page)).toHaveLength(4)
+    expect(value(page, '请输入商户简称')).toBe('新简称')
+    await tap(page, '.x-button__button')
+    expect(savedCopy()).toMatchObject({ licenceType: 1, accountType: '1', accountProxy: 0, mchtCnShortName: '新简称', uid: UID })
+    await submit(page)
+    expect(submittedApplications()[0]).toMatchObject({ mchtNo: 'HD8800123', licenceType: 1, mchtCnShortName: '新简称' })
+  })
+
+  it('keeps the copy when the record cannot be read, and asks for the record again before submitting', async () => {
+    server.use(http.post('/api/merchkyc_getBindBoxInfo.html', () => HttpResponse.json({ code: 0, msg: '系统繁忙', return: null }), { once: true }))
     saveCopy()
     const page = await mountPage(ROUTE, Haoda)
     await choose(page, '个体工商户', '法人结算')
-    expect((input(page, '请输入商户名称').element as HTMLInputElement).value).toBe('')
+    expect(value(page, '请输入商户名称')).toBe('杭州塔洛文便利店')
+    await tap(page, '.x-button__button')
+    expect(savedCopy()).toMatchObject({ mchtName: '杭州塔洛文便利店', userCardNo: '330106199001011234' })
+    await submit(page)
+    expect(submittedApplications()).toEqual([expect.objectContaining({ mchtNo: 'HD8800123' })])
+  })
+
+  it('sends nothing while the record still cannot be read, and says so', async () => {
+    server.use(http.post('/api/merchkyc_getBindBoxInfo.html', () => HttpResponse.json({ code: 500, msg: '', return: null })))
+    saveCopy()
+    const page = await mountPage(ROUTE, Haoda)
+    await choose(page, '个体工商户', '法人结算')
+    await submit(page)
+    expect(submittedApplications()).toHaveLength(0)
+    expect(toasts()).toEqual(['网络异常，请稍后重试', '网络异常，请稍后重试'])
+    expect(button(page).text()).toBe('提交申请')
+  })
+
+  it.each([
+    ['this account', UID, '杭州塔洛文便利店', true],
+    ['another account', '20001', '', false],
+    ['no account', '', '', false],
+  ])('a copy saved by %s is restored: %s', async (_, owner, name, kept) => {
+    saveCopy({}, owner)
+    const page = await mountPage(ROUTE, Haoda)
+    await choose(page, '个体工商户', '法人结算')
+    expect(value(page, '请输入商户名称')).toBe(name)
+    expect(storage.get('haoda') !== '').toBe(kept)
   })
 
   it('is saved by the back arrow', async () => {
@@ -288,7 +356,121 @@ describe('document recognition', () => {
   })
 })
 
+describe('recognition answers that come late or read little', () => {
+  it.each([
+    ['removed', (page: MountedPage) => removePicture(page, '上传营业执照'), { license: '', mchtName: '手填的名称' }],
+    ['replaced', (page: MountedPage) => upload(page, '上传营业执照', '/api/uploads/second.jpg'),
+      { license: '/api/uploads/second.jpg', mchtName: SAMPLE_READINGS.licence.name }],
+  ])('the answer for a picture %s meanwhile is dropped', async (_, change, fields) => {
+    let release = (): void => undefined
+    const held = new Promise<void>((resolve) => { release = resolve })
+    server.use(http.post('/api/kyc_getLicenseInfo.html', async ({ request }) => {
+      const body = await request.clone().json() as { image?: string }
+      if (body.image !== '/api/uploads/first.jpg') return undefined
+      await held
+      return HttpResponse.json({ code: 1, return: { name: '第一张的名称', reg_num: 'FIRST' } })
+    }))
+    const page = await mountPage(ROUTE, Haoda)
+    await choose(page, '个体工商户', '法人结算')
+    await input(page, '请输入商户名称').setValue('手填的名称')
+    await upload(page, '上传营业执照', '/api/uploads/first.jpg')
+    await change(page)
+    release()
+    await page.settle()
+    await tap(page, '.x-button__button')
+    expect(savedCopy()).toMatchObject(fields)
+    expect(savedCopy().licNo).not.toBe('FIRST')
+  })
+
+  it('a field the reading lacks keeps what was typed', async () => {
+    setRecognitionReading('partial')
+    const page = await mountPage(ROUTE, Haoda)
+    await choose(page, '个体工商户', '法人结算')
+    await input(page, '请输入商户名称').setValue('手填的名称')
+    await input(page, '请输入商户详细地址').setValue('手填的地址')
+    await upload(page, '上传营业执照', '/api/uploads/9.jpg')
+    await tap(page, '.x-button__button')
+    expect(savedCopy()).toMatchObject({ licNo: SAMPLE_READINGS.licence.reg_num, mchtName: '手填的名称', address: '手填的地址' })
+  })
+
+  it.each([
+    ['longTerm', { start_time: '2020-03-15', end_time: '长期', periodValidity: '20200315-长期' }],
+    ['partial', { start_time: '2020-03-15', end_time: '2041-01-01', periodValidity: '20200315-20410101' }],
+  ] as const)('a %s validity reading', async (reading, fields) => {
+    setRecognitionReading(reading)
+    saveCopy({ end_time: '2041-01-01' })
+    const page = await mountPage(ROUTE, Haoda)
+    await choose(page, '个体工商户', '法人结算')
+    await openTab(page, '身份证')
+    await upload(page, '上传身份证反面', '/api/uploads/back.jpg', 'idCard')
+    await submit(page)
+    expect(savedCopy()).toMatchObject(fields)
+  })
+
+  it('an unreadable document says so and changes no field', async () => {
+    setRecognitionReading('unreadable')
+    saveCopy()
+    const page = await mountPage(ROUTE, Haoda)
+    await choose(page, '个体工商户', '法人结算')
+    await upload(page, '上传营业执照', '/api/uploads/blurred.jpg')
+    await tap(page, '.x-button__button')
+    expect(toasts()).toEqual(['请上传清晰正确的图片'])
+    expect(savedCopy()).toMatchObject({ license: '/api/uploads/blurred.jpg', mchtName: COMPLETE.mchtName, licNo: COMPLETE.licNo })
+  })
+})
+
 describe('keyword search', () => {
+  it('shows the answer to the latest text, whichever answer arrives last', async () => {
+    let releaseFirst = (): void => undefined
+    const first = new Promise<void>((resolve) => { releaseFirst = resolve })
+    server.use(http.post('/api/merchkyc_getBindItem.html', async ({ request }) => {
+      const body = await request.clone().json() as { key_word?: string }
+      if (body.key_word === '浙江') await first
+      return undefined
+    }))
+    const page = await mountPage(ROUTE, Haoda)
+    await choose(page, '个体工商户', '法人结算')
+    await input(page, '请选择经营区域').setValue('浙江')
+    await input(page, '请选择经营区域').setValue('深圳')
+    await page.settle()
+    releaseFirst()
+    await page.settle()
+    const options = page.wrapper.findAll('[aria-label="经营区域"] li').map((item) => item.text())
+    expect(options).toEqual(['广东省深圳市南山区'])
+  })
+
+  it.each([
+    ['chosen from the list', async (page: MountedPage) => {
+      await input(page, '请选择经营区域').setValue('西湖')
+      await page.settle()
+      await input(page, '请选择经营区域').trigger('blur')
+      await page.wrapper.findAll('[aria-label="经营区域"] li')[0]?.trigger('click')
+      await page.settle()
+    }],
+    ['restored from the copy', (): Promise<void> => Promise.resolve()],
+  ])('an area %s stays when the field is entered and left again', async (_, pickArea) => {
+    saveCopy()
+    const page = await mountPage(ROUTE, Haoda)
+    await choose(page, '个体工商户', '法人结算')
+    await pickArea(page)
+    await input(page, '请选择经营区域').trigger('focus')
+    await input(page, '请选择经营区域').trigger('blur')
+    await input(page, '请输入经营范围').trigger('focus')
+    await input(page, '请输入经营范围').trigger('blur')
+    await tap(page, '.x-button__button')
+    expect(savedCopy()).toMatchObject({ area_id: '330106', area_idTxt: '浙江省杭州市西湖区', businessId: '5411', businessIdTxt: '便利店' })
+  })
+
+  it('typing after a choice undoes it: left without a new choice, the field is empty', async () => {
+    saveCopy()
+    const page = await mountPage(ROUTE, Haoda)
+    await choose(page, '个体工商户', '法人结算')
+    await input(page, '请选择经营区域').setValue('浙江省杭州市')
+    await input(page, '请选择经营区域').trigger('blur')
+    await tap(page, '.x-button__button')
+    expect(savedCopy()).toMatchObject({ area_id: '', area_idTxt: '' })
+  })
+
   it('shows area results under both area fields of an enterprise; a choice fills the field it was made in', async () => {
     const page = await mountPage(ROUTE, Haoda)
     await choose(page, '企业', '对公结算')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { blankHaodaForm, flattenHaodaForm, formFromDraft, readDraft, recognizedDates, type HaodaForm } from './haodaForm'
+import { blankHaodaForm, flattenHaodaForm, formFromDraft, ownedDraft, readDraft, recognizedDates, type HaodaForm } from './haodaForm'
 
 const filled = (changes: Partial<HaodaForm>): HaodaForm => ({ ...blankHaodaForm(), ...changes })
 
@@ -43,8 +43,17 @@ describe('saved copy of the application', () => {
     expect([form.license, form.shopFrontImg]).toEqual([['/licence.jpg'], []])
   })
 
-  it.each([[''], ['text'], [['a']], [null]])('reads %j as no copy', (stored) => {
-    expect(readDraft(stored)).toBeUndefined()
+  it.each([
+    ['no copy', ''], ['a text', 'text'], ['a list', ['a']], ['null', null],
+    ['a copy without an owner', { mchtName: '店' }], ['another account\'s copy', { mchtName: '店', uid: '20001' }],
+  ])('reads %s as no copy of account 10086', (_, stored) => {
+    expect(readDraft(stored, '10086')).toBeUndefined()
+  })
+
+  it('reads the account\'s own copy, and none while no account is known', () => {
+    const copy = ownedDraft(filled({ mchtName: '店' }), '10086')
+    expect(readDraft(copy, '10086')).toMatchObject({ mchtName: '店', uid: '10086' })
+    expect(readDraft({ ...copy, uid: '' }, '')).toBeUndefined()
   })
 })
 

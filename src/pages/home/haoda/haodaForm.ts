@@ -3,6 +3,7 @@
 import type { FieldRule } from 'vant'
 import { mobile, required } from '@/components/formRules'
 import { looseCodeEquals } from '@/request/envelope'
+import { isRecord, readText } from '@/request/read'
 import { dateOfPart, datesOfValidity } from './resubmitForm'
 
 export const DRAFT_KEY = 'haoda'
@@ -37,8 +38,11 @@ export type ChoiceValue = number | string
 
 export type HaodaForm = Record<TextField, string> & Record<PictureField, string[]> & Record<ChoiceField, ChoiceValue>
 
-/** The saved copy and the submit body: every list joined with ",". */
+/** The submit body, and the saved copy without its owner: every list joined with ",". */
 export type HaodaDraft = Record<string, string | number>
+
+/** The copy kept on the phone: the flattened form and the `uid` of the account it belongs to. */
+export type OwnedHaodaDraft = HaodaDraft & { uid: string }
 
 // Never asked on this page, always sent like this.
 const FIXED_FIELDS = { personWithIdCard: '1.jpg', operatorMcht: '' } as const
@@ -80,14 +84,21 @@ export function flattenHaodaForm(form: HaodaForm): HaodaDraft {
   return { ...draft, ...FIXED_FIELDS }
 }
 
-const asText = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
-
 const asChoice = (value: unknown, fallback: ChoiceValue): ChoiceValue =>
   typeof value === 'string' || typeof value === 'number' ? value : fallback
 
-/** A stored value that is a saved copy; "" and anything else is none. */
-export function readDraft(stored: unknown): HaodaDraft | undefined {
-  if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return undefined
+/** The copy to keep for the account `uid`. */
+export function ownedDraft(form: HaodaForm, uid: string): OwnedHaodaDraft {
+  return { ...flattenHaodaForm(form), uid }
+}
+
+/**
+ * The stored value as the copy of the account `uid`. "" and anything else that is no copy is none;
+ * so is the copy of another account or of no account, since identity-card and bank numbers must not
+ * pass to whoever signs in next on the phone.
+ */
+export function readDraft(stored: unknown, uid: string): HaodaDraft | undefined {
+  if (!isRecord(stored) || uid === '' || readText(stored.uid) !== uid) return undefined
   return stored as HaodaDraft
 }
 
@@ -97,13 +108,13 @@ export function readDraft(stored: unknown): HaodaDraft | undefined {
  */
 export function formFromDraft(draft: HaodaDraft, current: HaodaForm): HaodaForm {
   const form = blankHaodaForm()
-  for (const field of TEXT_FIELDS) form[field] = asText(draft[field])
+  for (const field of TEXT_FIELDS) form[field] = readText(draft[field])
   for (const field of CHOICE_FIELDS) form[field] = asChoice(draft[field], current[field])
   for (const field of PICTURE_FIELDS) {
-    const address = asText(draft[field])
+    const address = readText(draft[field])
     form[field] = address === '' ? [] : [address]
   }
-  const { start_time, end_time } = datesOfValidity(asText(draft.periodValidity))
+  const { start_time, end_time } = datesOfValidity(readText(draft.periodValidity))
   return { ...form, start_time, end_time }
 }
 
