@@ -133,11 +133,23 @@ describe('payment-account resubmission form', () => {
     })
   })
 
-  it('discards the edits when it shows again', async () => {
+  it('keeps the edits when it shows again, as after a return from another app', async () => {
     const { form, reshow } = await openForm()
     await form.field('请输入银行卡号').setValue('6222000000000000')
     await reshow()
-    expect(form.value('请输入银行卡号')).toBe(SAMPLE_BIND_BOX_RECORD.accountNo)
+    expect(form.value('请输入银行卡号')).toBe('6222000000000000')
+    expect(form.value('请输入开户名（账户名称）')).toBe(SAMPLE_BIND_BOX_RECORD.accountName)
+  })
+
+  it('a record that could not be read is asked for again at the next show, into the fields still empty', async () => {
+    server.use(http.post('/api/merchkyc_getBindBoxInfo.html', () => fail(0, '系统繁忙'), { once: true }))
+    const { form, reshow } = await openForm()
+    expect(form.value('请输入开户名（账户名称）')).toBe('')
+    await form.field('请输入银行卡号').setValue('6222000000000000')
+    await reshow()
+    expect(form.value('请输入银行卡号')).toBe('6222000000000000')
+    expect(form.value('请输入开户名（账户名称）')).toBe(SAMPLE_BIND_BOX_RECORD.accountName)
+    expect(form.shownPictures()).toContain(SAMPLE_BIND_BOX_RECORD.bankCard)
   })
 
   it('checks the required fields under each of them and sends nothing without a record', async () => {

@@ -1,5 +1,6 @@
 // The payment-account resubmission: the stored application flattened into one form, and the body
 // the server takes back.
+import { readText } from '@/request/read'
 
 export const TEXT_FIELDS = [
   'industry', 'oprInvitedCode', 'kyc_id', 'accountNo', 'accountName', 'zbankNo', 'zbankNotxt', 'zbankRegionCode',
@@ -34,8 +35,6 @@ export function blankResubmitForm(): HaodaResubmitForm {
 /** The stored record of "/merchkyc_getBindBoxInfo.html". */
 export type StoredBindBox = Record<string, unknown>
 
-const asText = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
-
 const EIGHT_DIGITS = /\d{8}/
 
 /** The first run of eight digits read as YYYYMMDD and written YYYY-MM-DD; the rest stays as it is. */
@@ -52,19 +51,31 @@ export function datesOfValidity(validity: string): { start_time: string; end_tim
 /** The form as the stored record fills it; it replaces whatever the form held. */
 export function formFromRecord(record: StoredBindBox): HaodaResubmitForm {
   const form = blankResubmitForm()
-  for (const field of TEXT_FIELDS) form[field] = asText(record[field])
-  for (const field of PICTURE_FIELDS) form[field] = asText(record[field])
+  for (const field of TEXT_FIELDS) form[field] = readText(record[field])
+  for (const field of PICTURE_FIELDS) form[field] = readText(record[field])
   for (const field of SHOWN_PICTURES) {
-    const address = asText(record[field])
+    const address = readText(record[field])
     form[field] = address === '' ? [] : [address]
   }
-  form.businessIdTxt = asText(record.business_name)
-  form.area_idTxt = asText(record.area_name)
-  form.address_1 = asText(record.zbankRegionCodetxt)
-  return { ...form, ...datesOfValidity(asText(record.periodValidity)) }
+  form.businessIdTxt = readText(record.business_name)
+  form.area_idTxt = readText(record.area_name)
+  form.address_1 = readText(record.zbankRegionCodetxt)
+  return { ...form, ...datesOfValidity(readText(record.periodValidity)) }
 }
 
 export const isEmptyPicture = (value: PictureValue): boolean => (Array.isArray(value) ? value.length === 0 : value === '')
+
+/**
+ * Fill the fields of `form` that are still as a blank form holds them from `from`; the picture
+ * fields so filled are returned, so that their uploaders can show them.
+ */
+export function fillEmptyFields(form: HaodaResubmitForm, from: HaodaResubmitForm): PictureField[] {
+  const blank = blankResubmitForm()
+  for (const field of TEXT_FIELDS) if (form[field] === blank[field]) form[field] = from[field]
+  const filled = PICTURE_FIELDS.filter((field) => isEmptyPicture(form[field]) && !isEmptyPicture(from[field]))
+  for (const field of filled) form[field] = from[field]
+  return filled
+}
 
 export type ResubmitBody = Record<TextField | PictureField, string>
 
