@@ -44,7 +44,9 @@ describe('payment-account application status', () => {
     [{ state: '6' }, 'shenghe', '审核中', '我知道了'],
     [{ state: '3' }, 'shiba', '入驻失败', '重新编辑'],
     [{ state: '5' }, 'chenggong', '恭喜您，成功入驻', '我知道了'],
-    [{}, 'chenggong', '恭喜您，成功入驻', '我知道了'],
+    // Without a status from the gate the server's answer decides: here a failed application.
+    [{}, 'shiba', '入驻失败', '重新编辑'],
+    [{ state: '' }, 'shiba', '入驻失败', '重新编辑'],
   ])('%o shows %s, "%s" and "%s" with the server\'s note', async (query, icon, headline, button) => {
     const screen = await screenOf(query)
     expect(screen.icon).toMatch(new RegExp(`/${icon}\\.png$`))
@@ -63,6 +65,25 @@ describe('payment-account application status', () => {
     server.use(http.post('/api/merchkyc_bindBoxInfo.html', () => ok(null)))
     await screen.reshow()
     expect(screen.wrapper.find('.result-screen__message').text()).toBe('')
+  })
+
+  it('an empty status with no application on the server is not a success: it leads into the wizard', async () => {
+    setOnboardingState('none')
+    const screen = await screenOf({ state: '' })
+    expect([screen.headline, screen.button]).toEqual(['尚未申请好哒账户', '去申请'])
+    await screen.wrapper.find('.result-screen__button').trigger('click')
+    await screen.settle()
+    expect(routes()).toEqual([STATUS, WIZARD])
+  })
+
+  it('an empty status that cannot be learnt says so and asks again on a tap', async () => {
+    server.use(http.post('/api/merchkyc_bindBoxInfo.html', () => fail(500, ''), { once: true }))
+    const screen = await screenOf({ state: '' })
+    expect([screen.headline, screen.button]).toEqual(['暂未查询到申请状态', '重新查询'])
+    await screen.wrapper.find('.result-screen__button').trigger('click')
+    await screen.settle()
+    expect(screen.wrapper.find('.result-screen__headline').text()).toBe('入驻失败')
+    expect(routes()).toEqual([STATUS])
   })
 
   it('leads a failed application back into the wizard, not the resubmission form', async () => {
