@@ -1,9 +1,10 @@
 // Onboarding: the platform entry application, the payment-account application with the acquirer,
-// its stored record and resubmission, and the region tree the forms pick from. The service centre's
-// switches put the demo merchant in each application state through the setters below.
-import { http } from 'msw'
+// its stored record and resubmission, and the region tree the forms pick from. Each account has its
+// own applications; the demo merchant starts onboarded, every other account with none. The service
+// centre's switches put the demo merchant in each application state through the setters below.
+import { delay, http } from 'msw'
 import type { BindBoxStatus, EntryApplication, RegionTree } from '../src/request/types/onboarding.ts'
-import { DEMO_PHONE, accountBySn, onReset } from './data.ts'
+import { DEMO_PHONE, accountBySn, db, onReset } from './data.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
 
 export type ApplicationState = 'none' | 'reviewing' | 'approved' | 'rejected'
@@ -131,36 +132,92 @@ export interface Submission {
   body: Body
 }
 
-interface EntryState {
+type BindBoxRecord = Record<string, unknown>
+
+/** One account's applications. */
+interface AccountOnboarding {
   application: EntryApplication | null
   onboarding: BindBoxStatus | null
-  submissions: Submission[]
+  /** The payment-account application as "bindBox" and "reBindBox" left it. */
+  record: BindBoxRecord | null
 }
 
+interface EntryState {
+  /** By the account's `uid`. */
+  accounts: Map<string, AccountOnboarding>
+  submissions: Submission[]
+  /** Milliseconds the stored payment-account application waits before its answer. */
+  recordDelay: number
+}
+
+const uidOf = (account: { info: { uid?: string | number } }): string => String(account.info.uid ?? '')
+const DEMO_UID = (): string => uidOf(db.accounts[0] ?? { info: {} })
+
 const seed = (): EntryState => ({
-  application: { ...SAMPLE_APPLICATION },
-  onboarding: SAMPLE_ONBOARDING.onboarded,
+  accounts: new Map([[DEMO_UID(), {
+    application: { ...SAMPLE_APPLICATION },
+    onboarding: SAMPLE_ONBOARDING.onboarded,
+    record: { ...SAMPLE_BIND_BOX_RECORD },
+  }]]),
   submissions: [],
+  recordDelay: 0,
 })
 
 const state = seed()
 
 onReset(() => { Object.assign(state, seed()) })
 
-/** The sample application in the given state, or none. */
-export function setApplicationState(next: ApplicationState): void {
-  state.application = next === 'none' ? null : { ...SAMPLE_APPLICATION, status: APPLICATION_STATUS[next] }
+function applicationsOf(uid: string): AccountOnboarding {
+  let found = state.accounts.get(uid)
+  if (!found) {
+    found = { application: null, onboarding: null, record: null }
+    state.accounts.set(uid, found)
+  }
+  return found
 }
 
-export function setOnboardingState(next: OnboardingState): void {
-  state.onboarding = next === 'none' ? null : SAMPLE_ONBOARDING[next]
+/** The demo merchant's entry application: the sample in the given state, or none. */
+export function setApplicationState(next: ApplicationState, uid = DEMO_UID()): void {
+  applicationsOf(uid).application = next === 'none' ? null : { ...SAMPLE_APPLICATION, status: APPLICATION_STATUS[next] }
+}
+
+/** The demo merchant's payment-account application; without one there is no stored record either. */
+export function setOnboardingState(next: OnboardingState, uid = DEMO_UID()): void {
+  const applications = applicationsOf(uid)
+  applications.onboarding = next === 'none' ? null : SAMPLE_ONBOARDING[next]
+  applications.record = next === 'none' ? null : (applications.record ?? { ...SAMPLE_BIND_BOX_RECORD })
+}
+
+/** Answer the stored payment-account application `ms` milliseconds late (0: at once again). */
+export function delayBindBoxRecord(ms: number): void {
+  state.recordDelay = Math.max(0, ms)
+}
+
+// The account's own fields of a posted form, without what the client adds to every call.
+function withoutSignIn(body: Body): Body {
+  return Object.fromEntries(Object.entries(body).filter(([key]) => key !== 'sn' && key !== 'uid'))
+}
+
+// The names the resubmission form reads beside the codes the wizard sends.
+const shownNames = (body: Body): BindBoxRecord => ({
+  business_name: text(body, 'businessIdTxt'),
+  area_name: text(body, 'area_idTxt'),
+  zbankRegionCodetxt: text(body, 'address_1'),
+})
+
+/** A payment-account application filed by the wizard: kept as the account's record, under review. */
+export function keepBindBoxRecord(uid: string, body: Body): void {
+  const applications = applicationsOf(uid)
+  const mchtNo = applications.record?.mchtNo ?? ''
+  applications.record = { ...withoutSignIn(body), ...shownNames(body), mchtNo }
+  applications.onboarding = SAMPLE_ONBOARDING.reviewing
 }
 
 /** What the forms posted, oldest first. */
 export const submissions = (): readonly Submission[] => state.submissions
 
 const NOT_SIGNED_IN = (): Response => fail(301, '请先登录')
-const signedIn = (body: Body): boolean => accountBySn(text(body, 'sn')) !== undefined
+const accountOf = (body: Body) => accountBySn(text(body, 'sn'))
 
 // A posted application is what the server keeps, under review again.
 function applicationOf(body: Body): EntryApplication {
@@ -168,25 +225,50 @@ function applicationOf(body: Body): EntryApplication {
   return { ...body, license_ary: license === '' ? [] : license.split('|'), status: APPLICATION_STATUS.reviewing }
 }
 
-function submit(action: SubmissionAction, keep: (body: Body) => void) {
+/** `keep` answers a refusal, or nothing when it kept the posted form. */
+function submit(action: SubmissionAction, keep: (applications: AccountOnboarding, body: Body) => Response | undefined) {
   return http.post(`/api/${action}`, async ({ request }) => {
     const body = await readBody(request)
-    if (!signedIn(body)) return NOT_SIGNED_IN()
+    const account = accountOf(body)
+    if (!account) return NOT_SIGNED_IN()
+    const refusal = keep(applicationsOf(uidOf(account)), body)
+    if (refusal) return refusal
     state.submissions.push({ action, body })
-    keep(body)
     return ok()
   })
 }
 
+/** Answer with the signed-in account's applications. */
+function answer(read: (applications: AccountOnboarding) => unknown, wait = (): number => 0) {
+  return async ({ request }: { request: Request }): Promise<Response> => {
+    const account = accountOf(await readBody(request))
+    if (!account) return NOT_SIGNED_IN()
+    const ms = wait()
+    if (ms > 0) await delay(ms)
+    return ok(read(applicationsOf(uidOf(account))))
+  }
+}
+
 export const entryHandlers = [
-  http.post('/api/merchkyc_indexKyc.html', async ({ request }) =>
-    signedIn(await readBody(request)) ? ok(state.application) : NOT_SIGNED_IN()),
-  http.post('/api/merchkyc_bindBoxInfo.html', async ({ request }) =>
-    signedIn(await readBody(request)) ? ok(state.onboarding) : NOT_SIGNED_IN()),
-  http.post('/api/merchkyc_getBindBoxInfo.html', async ({ request }) =>
-    signedIn(await readBody(request)) ? ok(state.onboarding ? SAMPLE_BIND_BOX_RECORD : null) : NOT_SIGNED_IN()),
+  http.post('/api/merchkyc_indexKyc.html', answer((applications) => applications.application)),
+  http.post('/api/merchkyc_bindBoxInfo.html', answer((applications) => applications.onboarding)),
+  http.post('/api/merchkyc_getBindBoxInfo.html', answer((applications) => applications.record, () => state.recordDelay)),
   http.post('/api/merch_getCity.html', () => ok({ list: SAMPLE_REGIONS })),
-  submit('merchkyc_createKyc.html', (body) => { state.application = applicationOf(body) }),
-  submit('merchkyc_reSubmitKyc.html', (body) => { state.application = applicationOf(body) }),
-  submit('merchkyc_reBindBox.html', () => { state.onboarding = SAMPLE_ONBOARDING.reviewing }),
+  submit('merchkyc_createKyc.html', (applications, body) => {
+    applications.application = applicationOf(body)
+    return undefined
+  }),
+  submit('merchkyc_reSubmitKyc.html', (applications, body) => {
+    if (!applications.application) return fail(0, '没有可重新提交的入驻申请')
+    applications.application = applicationOf(body)
+    return undefined
+  }),
+  // A resubmission names the application by its `kyc_id`; another account's is refused.
+  submit('merchkyc_reBindBox.html', (applications, body) => {
+    const record = applications.record
+    if (!record || text(body, 'kyc_id') !== text(record, 'kyc_id')) return fail(0, '进件资料不存在')
+    applications.record = { ...record, ...withoutSignIn(body), ...shownNames(body), periodValidity: text(body, 'agentCardDate') }
+    applications.onboarding = SAMPLE_ONBOARDING.reviewing
+    return undefined
+  }),
 ]

@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { http } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { server } from '../../../tests/server'
 import { mountPage } from '../../../tests/page'
 import { useNodeFiles } from '../../../tests/files'
@@ -142,16 +142,31 @@ describe('a new entry application', () => {
     expect(form.labelled('联系电话').find('.van-field__error-message').text()).toBe(message)
   })
 
-  it('ends on the result page also when the server refuses the application', async () => {
-    server.use(http.post('/api/merchkyc_createKyc.html', () => fail(0, '店铺名称已存在')))
+  it('stays on the form with the server\'s reason and everything typed when the application is refused', async () => {
+    server.use(http.post('/api/merchkyc_createKyc.html', () => fail(0, '店铺名称已存在'), { once: true }))
     const { form } = await openForm()
     await form.fill({ 请输入店铺的名称: '街角咖啡', 请输入负责人: '李四', 请输入联系人的电话号码: '13900001111', 请输入您店铺的地址: '南山大道 1 号' })
     await form.pickRegion('浙江省', '宁波市', '海曙区')
     await form.upload('门头照片', 'front.jpg')
     await form.upload('营业执照', 'license.jpg')
     await form.submit()
-    await vi.waitFor(() => { expect(routes()).toEqual([FORM, RESULT]) })
-    expect(vi.mocked(toast).mock.calls.map(([title]) => title)).toContain('店铺名称已存在')
+    expect(routes()).toEqual([FORM])
+    expect(vi.mocked(toast).mock.calls.map(([title]) => title)).toEqual(['店铺名称已存在'])
+    expect(form.field('请输入店铺的名称').element).toHaveProperty('value', '街角咖啡')
+    expect(form.field('请选择您店铺经营的区域').element).toHaveProperty('value', '浙江省 宁波市 海曙区')
+    // The button works again: the next try goes through and opens "审核中".
+    await form.submit()
+    expect(submissions().map((entry) => entry.action)).toEqual(['merchkyc_createKyc.html'])
+    expect(routes()).toEqual([FORM, RESULT])
+  })
+
+  it('a failure without a reason of the server\'s says something of its own', async () => {
+    server.use(http.post('/api/merchkyc_reSubmitKyc.html', () => HttpResponse.error()))
+    setApplicationState('rejected')
+    const { form } = await openForm()
+    await form.submit()
+    expect(vi.mocked(toast).mock.calls.map(([title]) => title)).toEqual(['网络异常，请稍后重试'])
+    expect(routes()).toEqual([FORM])
   })
 
   it('opens the entry notice from its link', async () => {
@@ -182,6 +197,51 @@ describe('a rejected application', () => {
     expect(first).toMatch(/\/api\/uploads\//)
     expect(rest).toEqual(SAMPLE_LICENSES.slice(1))
     expect(sent?.body).toMatchObject({ log: SAMPLE_APPLICATION.log, lat: SAMPLE_APPLICATION.lat, image: SAMPLE_APPLICATION.image })
+  })
+})
+
+describe('a stored application that was slow or failed to load', () => {
+  beforeEach(() => { setApplicationState('rejected') })
+
+  it('is asked for again before submitting, so that a rejected application is resubmitted', async () => {
+    server.use(http.post('/api/merchkyc_indexKyc.html', () => fail(500, ''), { once: true }))
+    const { form } = await openForm()
+    expect(form.field('请输入店铺的名称').element).toHaveProperty('value', '')
+    await form.fill({ 请输入店铺的名称: '街角咖啡', 请输入负责人: '李四', 请输入联系人的电话号码: '13900001111', 请输入您店铺的地址: '南山大道 1 号' })
+    await form.pickRegion('浙江省', '宁波市', '海曙区')
+    await form.upload('门头照片', 'front.jpg')
+    await form.upload('营业执照', 'license.jpg')
+    await form.submit()
+    expect(submissions().map((entry) => entry.action)).toEqual(['merchkyc_reSubmitKyc.html'])
+    expect(lastSubmission()?.body).toMatchObject({ title: '街角咖啡', address_1: '浙江省 宁波市 海曙区' })
+  })
+
+  it('sends nothing while it still cannot be read, and says so', async () => {
+    server.use(http.post('/api/merchkyc_indexKyc.html', () => fail(500, '')))
+    const { form } = await openForm()
+    await form.fill({ 请输入店铺的名称: '街角咖啡', 请输入负责人: '李四', 请输入联系人的电话号码: '13900001111', 请输入您店铺的地址: '南山大道 1 号' })
+    await form.pickRegion('浙江省', '宁波市', '海曙区')
+    await form.upload('门头照片', 'front.jpg')
+    await form.upload('营业执照', 'license.jpg')
+    await form.submit()
+    expect(submissions()).toHaveLength(0)
+    expect(vi.mocked(toast).mock.calls.map(([title]) => title)).toEqual(['网络异常，请稍后重试', '网络异常，请稍后重试'])
+    expect(form.field('请输入店铺的名称').element).toHaveProperty('value', '街角咖啡')
+  })
+
+  it('arriving late fills only the fields still empty', async () => {
+    let release = (): void => undefined
+    const held = new Promise<void>((resolve) => { release = resolve })
+    server.use(http.post('/api/merchkyc_indexKyc.html', async () => {
+      await held
+      return undefined
+    }))
+    const { form, settle } = await openForm()
+    await form.fill({ 请输入店铺的名称: '街角咖啡' })
+    release()
+    await settle()
+    expect(form.field('请输入店铺的名称').element).toHaveProperty('value', '街角咖啡')
+    expect(form.field('请输入负责人').element).toHaveProperty('value', SAMPLE_APPLICATION.name)
   })
 })
 

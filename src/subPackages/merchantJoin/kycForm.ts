@@ -1,6 +1,7 @@
 // The platform entry application: the form the merchant fills, how a stored application fills it
 // and the body the server takes.
 import { looseCodeEquals } from '@/request/envelope'
+import { readNumber, readText, readTexts } from '@/request/read'
 import type { EntryApplication } from '@/request/types/onboarding'
 
 export interface KycForm {
@@ -45,36 +46,45 @@ export function blankKycForm(): KycForm {
   }
 }
 
-const asText = (value: unknown, fallback: string): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : fallback
+const BLANK = blankKycForm()
 
-const asNumber = (value: unknown, fallback: number): number => {
-  const number = Number(asText(value, 'x'))
-  return Number.isFinite(number) ? number : fallback
-}
+// A field the merchant has filled keeps its value; one still empty takes the application's, if any.
+const text = (current: string, blank: string, value: unknown): string =>
+  current !== blank ? current : readText(value, current)
 
-const asTexts = (value: unknown, fallback: string[]): string[] =>
-  Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : fallback
+const number = (current: number, blank: number, value: unknown): number =>
+  current !== blank ? current : readNumber(value, current)
 
-/** The form as the stored application fills it; keys the application lacks keep their value. */
+const texts = (current: string[], value: unknown): string[] =>
+  current.length > 0 || !Array.isArray(value) ? current : readTexts(value)
+
+/**
+ * The form as the stored application fills it: only fields still empty take the application's
+ * value; keys the application lacks keep theirs.
+ */
 export function formFromApplication(form: KycForm, application: EntryApplication): KycForm {
   return {
-    title: asText(application.title, form.title),
-    name: asText(application.name, form.name),
-    phone: asText(application.phone, form.phone),
-    address_1: asText(application.address_1, form.address_1),
-    province_id: asText(application.province_id, form.province_id),
-    city_id: asText(application.city_id, form.city_id),
-    area_id: asText(application.area_id, form.area_id),
-    address: asText(application.address, form.address),
-    log: asNumber(application.log, form.log),
-    lat: asNumber(application.lat, form.lat),
-    image: asText(application.image, form.image),
+    title: text(form.title, BLANK.title, application.title),
+    name: text(form.name, BLANK.name, application.name),
+    phone: text(form.phone, BLANK.phone, application.phone),
+    // The region's text and its three values go together.
+    ...(form.address_1 !== BLANK.address_1
+      ? { address_1: form.address_1, province_id: form.province_id, city_id: form.city_id, area_id: form.area_id }
+      : {
+          address_1: readText(application.address_1),
+          province_id: readText(application.province_id),
+          city_id: readText(application.city_id),
+          area_id: readText(application.area_id),
+        }),
+    address: text(form.address, BLANK.address, application.address),
+    log: number(form.log, BLANK.log, application.log),
+    lat: number(form.lat, BLANK.lat, application.lat),
+    image: text(form.image, BLANK.image, application.image),
     // The server keeps the licences as a list of its own beside the joined text it was sent.
-    license: asTexts(application.license_ary, form.license),
-    industry: asText(application.industry, form.industry),
-    avg_amount: asText(application.avg_amount, form.avg_amount),
-    idno: asTexts(application.idno, form.idno),
+    license: texts(form.license, application.license_ary),
+    industry: text(form.industry, BLANK.industry, application.industry),
+    avg_amount: text(form.avg_amount, BLANK.avg_amount, application.avg_amount),
+    idno: texts(form.idno, application.idno),
   }
 }
 
