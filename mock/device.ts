@@ -1,8 +1,10 @@
-// Payment terminals bound to the demo stores, the SMS code that confirms a binding, and the stores'
-// payment authentication with Alipay and WeChat.
-import { http } from 'msw'
+// Payment terminals bound to the merchants' stores, the SMS code that confirms a binding, and the
+// stores' payment authentication with Alipay and WeChat. Terminals belong to an account's stores: a
+// store or terminal id of another account is refused like an unknown one.
+import { HttpResponse, http } from 'msw'
+import QRCode from 'qrcode'
 import type { BoundDevice, DeviceType, StoreEcho, VerifyQrCodes, VerifyStates } from '../src/request/types/device.ts'
-import { accountBySn, onReset } from './data.ts'
+import { accountBySn, db, onReset } from './data.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
 import { publicActions } from './public.ts'
 import { realNameRefused } from './serviceCenter.ts'
@@ -36,16 +38,25 @@ export const SAMPLE_DEVICE_TYPES: DeviceType[] = [
 
 export const SAMPLE_VERIFY_STATES: Required<VerifyStates> = { aliVerifyState: '1', wechatVerifyState: '0' }
 
-// What the payment services hand out: Alipay a link that the app draws as a QR code, WeChat the
-// code's own content likewise.
+// The addresses of the verification QR pictures, served below. Like a real picture service's, they
+// carry no picture extension.
+const QR_PICTURE_PATH = '/api/merchstore_verifyQrCode.html'
 export const SAMPLE_VERIFY_QR_CODES: Required<VerifyQrCodes> = {
-  aliVerifyQrCode: 'https://qr.alipay.com/bax08431verify101',
-  wechatVerifyQrCode: 'https://pay.weixin.qq.com/public/apply4ec_sign/s?applymentId=2000002124775691',
+  aliVerifyQrCode: `${QR_PICTURE_PATH}?service=alipay`,
+  wechatVerifyQrCode: `${QR_PICTURE_PATH}?service=wechat`,
+}
+
+// What each service's code would open.
+const VERIFY_LINKS: Record<string, string> = {
+  alipay: 'https://qr.alipay.com/bax08431verify101',
+  wechat: 'https://pay.weixin.qq.com/public/apply4ec_sign/s?applymentId=2000002124775691',
 }
 
 interface DeviceState {
   /** Bound terminals by store id. */
   devices: Record<string, BoundDevice[]>
+  /** The store ids of each account, by `uid`. */
+  stores: Record<string, string[]>
   nextId: number
   /** Phones a binding code was sent to. */
   smsSentTo: Set<string>
@@ -55,6 +66,7 @@ interface DeviceState {
 function seed(): DeviceState {
   return {
     devices: { '101': [], '102': [{ ...SAMPLE_DEVICE, id: 2, code: '86011020002', store_title: '塔洛文便利店（东门店）', store_no: 'ST1020001', merch_no: '898330154110002' }] },
+    stores: { [String(db.accounts[0]?.info.uid ?? '')]: Object.keys(SAMPLE_STORE_ECHOES) },
     nextId: 10,
     smsSentTo: new Set(),
     verifyStates: { ...SAMPLE_VERIFY_STATES },
@@ -80,9 +92,18 @@ const NOT_SIGNED_IN = (): Response => fail(301, '请先登录')
 const signedIn = (body: Body): boolean => accountBySn(text(body, 'sn')) !== undefined
 const MOBILE = /^1[3-9]\d{9}$/
 
-function findDevice(id: string): { storeId: string; device: BoundDevice } | undefined {
-  for (const [storeId, devices] of Object.entries(state.devices)) {
-    const device = devices.find((entry) => String(entry.id) === id)
+/** The store ids of the account whose `sn` the body carries. */
+function storesOf(body: Body): string[] {
+  const account = accountBySn(text(body, 'sn'))
+  return account ? (state.stores[String(account.info.uid ?? '')] ?? []) : []
+}
+
+/** The account's store with this id; another account's store is as unknown as a missing one. */
+const ownStore = (body: Body, storeId: string): boolean => storesOf(body).includes(storeId)
+
+function findDevice(body: Body, id: string): { storeId: string; device: BoundDevice } | undefined {
+  for (const storeId of storesOf(body)) {
+    const device = (state.devices[storeId] ?? []).find((entry) => String(entry.id) === id)
     if (device) return { storeId, device }
   }
   return undefined
@@ -90,7 +111,7 @@ function findDevice(id: string): { storeId: string; device: BoundDevice } | unde
 
 function bindDevice(body: Body): Response {
   const storeId = text(body, 'store_id')
-  const echo = SAMPLE_STORE_ECHOES[storeId]
+  const echo = ownStore(body, storeId) ? SAMPLE_STORE_ECHOES[storeId] : undefined
   const code = text(body, 'bind_device_id')
   const phone = text(body, 'bind_phone')
   if (!echo) return fail(0, '门店不存在')
@@ -114,18 +135,22 @@ function bindDevice(body: Body): Response {
 
 const guarded = (answer: (body: Body) => Response) => (body: Body): Response => (signedIn(body) ? answer(body) : NOT_SIGNED_IN())
 
-publicActions['Merchdevice.bindDeviceList'] = guarded((body) => ok(state.devices[text(body, 'store_id')] ?? []))
+publicActions['Merchdevice.bindDeviceList'] = guarded((body) => {
+  const storeId = text(body, 'store_id')
+  return ownStore(body, storeId) ? ok(state.devices[storeId] ?? []) : fail(0, '门店不存在')
+})
 publicActions['Merchdevice.storeEcho'] = guarded((body) => {
-  const echo = SAMPLE_STORE_ECHOES[text(body, 'store_id')]
+  const storeId = text(body, 'store_id')
+  const echo = ownStore(body, storeId) ? SAMPLE_STORE_ECHOES[storeId] : undefined
   return echo ? ok(echo) : fail(0, '门店不存在')
 })
 publicActions['Merchdevice.bindDevice'] = guarded(bindDevice)
 publicActions['Merchdevice.bindDeviceInfo'] = guarded((body) => {
-  const found = findDevice(text(body, 'id'))
+  const found = findDevice(body, text(body, 'id'))
   return found ? ok(found.device) : fail(0, '设备不存在')
 })
 publicActions['Merchdevice.deleteBindDevice'] = guarded((body) => {
-  const found = findDevice(text(body, 'id'))
+  const found = findDevice(body, text(body, 'id'))
   if (!found) return fail(0, '设备不存在')
   state.devices[found.storeId] = (state.devices[found.storeId] ?? []).filter((device) => device !== found.device)
   return ok()
@@ -149,5 +174,11 @@ export const deviceHandlers = [
   http.post('/api/merchstore_realDo.html', async ({ request }) => {
     if (realNameRefused()) return undefined
     return signedIn(await readBody(request)) ? ok(SAMPLE_VERIFY_QR_CODES) : NOT_SIGNED_IN()
+  }),
+  http.get(QR_PICTURE_PATH, async ({ request }) => {
+    const link = VERIFY_LINKS[new URL(request.url).searchParams.get('service') ?? '']
+    if (link === undefined) return new HttpResponse(null, { status: 404 })
+    const picture = await QRCode.toString(link, { type: 'svg', margin: 4, errorCorrectionLevel: 'M' })
+    return new HttpResponse(picture, { headers: { 'Content-Type': 'image/svg+xml' } })
   }),
 ]

@@ -8,7 +8,7 @@ import { ok } from '../../../../mock/envelope'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { useUserStore } from '@/stores/user'
 import Authentication from './authentication.vue'
-import { isPictureAddress, isVerified } from './verifyQr'
+import { isVerified, qrPictureAddress } from './verifyQr'
 
 vi.mock('@/platform/feedback', { spy: true })
 
@@ -57,29 +57,37 @@ describe('verification states', () => {
   })
 })
 
-describe('verification QR codes', () => {
+describe('verification QR pictures', () => {
   it.each([
-    ['https://cdn.example.com/qr/ali.png', true],
-    ['/uploads/qr/wechat.JPG?v=3', true],
-    ['data:image/png;base64,iVBORw0KGgo=', true],
-    ['https://qr.alipay.com/bax08431verify101', false],
-    ['weixin://wxpay/bizpayurl?pr=abc', false],
-  ])('%s is a ready picture: %s', (value, picture) => {
-    expect(isPictureAddress(value)).toBe(picture)
+    ['https://cdn.example.com/qr/ali.png', 'https://cdn.example.com/qr/ali.png'],
+    ['https://pay.example.com/qrcode.html?id=5', 'https://pay.example.com/qrcode.html?id=5'],
+    ['/api/merchstore_verifyQrCode.html?service=alipay', '/api/merchstore_verifyQrCode.html?service=alipay'],
+    ['uploads/qr/wechat.JPG?v=3', 'uploads/qr/wechat.JPG?v=3'],
+    ['javascript:alert(1)', ''],
+    ['data:image/png;base64,iVBORw0KGgo=', ''],
+    ['weixin://wxpay/bizpayurl?pr=abc', ''],
+    [null, ''],
+    [5, '5'],
+  ])('%j shows as the picture %j', (value, address) => {
+    expect(qrPictureAddress(value)).toBe(address)
   })
 
-  it('with both verifications complete still shows both codes under the two lines', async () => {
+  it('shows both pictures as the server sent them, also with both verifications complete', async () => {
     setVerifyStates({ aliVerifyState: 1, wechatVerifyState: 1 })
     server.use(http.post('/api/merchstore_realDo.html', () =>
-      ok({ aliVerifyQrCode: 'https://cdn.example.com/qr/ali.png', wechatVerifyQrCode: SAMPLE_VERIFY_QR_CODES.wechatVerifyQrCode })))
+      ok({ aliVerifyQrCode: 'https://cdn.example.com/qr/ali.png', wechatVerifyQrCode: 'https://pay.example.com/qrcode.html?id=5' })))
     const page = await openAuthentication()
     expect(page.lines()).toEqual([ALI_LINE, WECHAT_LINE])
-    await drawn(page)
-    const [ali, wechat] = page.pictures()
-    // A picture address shows as sent; a code's content is drawn by the app.
-    expect(ali).toBe('https://cdn.example.com/qr/ali.png')
-    expect(wechat).toMatch(/^data:image\/png;base64,/)
-    expect(page.wrapper.find('.authentication__qr--wechat').classes()).toContain('authentication__qr--drawn')
+    expect(page.pictures()).toEqual(['https://cdn.example.com/qr/ali.png', 'https://pay.example.com/qrcode.html?id=5'])
+  })
+
+  it('shows the stand-in\'s pictures, which it serves itself', async () => {
+    const page = await openAuthentication()
+    expect(page.pictures().map((src) => new URL(src).pathname + new URL(src).search))
+      .toEqual([SAMPLE_VERIFY_QR_CODES.aliVerifyQrCode, SAMPLE_VERIFY_QR_CODES.wechatVerifyQrCode])
+    const picture = await fetch(new URL(SAMPLE_VERIFY_QR_CODES.aliVerifyQrCode, location.href))
+    expect(picture.headers.get('content-type')).toBe('image/svg+xml')
+    expect(await picture.text()).toMatch(/^<svg/)
   })
 
   it('shows no picture while the server offers none', async () => {
