@@ -25,8 +25,11 @@ let scanner: FakeScanner
 
 beforeAll(() => { overridePage(RESULT, defineComponent({ render: () => h('p', 'result') })) })
 
+const UID = '10086'
+
 beforeEach(() => {
   useUserStore().setSn(DEMO_SN)
+  useUserStore().info = { uid: UID }
   useShopStore().setId({ id: '101' })
   scanner = createFakeScanner()
   setScanner(scanner.scan)
@@ -137,18 +140,20 @@ describe('binding for this platform', () => {
 })
 
 describe('binding for another platform', () => {
-  it('keeps the form on the phone before checking it; the next opening starts with its phone and code', async () => {
+  it('keeps the form on the phone before checking it, without the SMS code; the next opening starts with its phone and code', async () => {
     const binds = bindPosts()
     const page = await openAdd()
     await page.tab(1)
     expect(['门店编号', '关联账户', '商户编号'].every(page.has)).toBe(true)
-    await page.type({ 设备编号: '86011027777', 手机号码: '12345', 关联账户: 'OUT-1' })
+    await page.type({ 设备编号: '86011027777', 手机号码: '12345', 验证码: '654321', 关联账户: 'OUT-1' })
     await page.submit()
     expect(page.errors()).toContain('手机号码错误')
     expect(binds()).toEqual([])
     expect(JSON.parse(String(storage.get('bindDevice')))).toEqual({
-      formData: { deviceCode: '86011027777', phone: '12345', code: '', store_no: ECHO?.storeNo, merch_no: ECHO?.mchtNo, outMchtNo: 'OUT-1' },
+      formData: { deviceCode: '86011027777', phone: '12345', store_no: ECHO?.storeNo, merch_no: ECHO?.mchtNo, outMchtNo: 'OUT-1' },
+      uid: UID,
     })
+    expect(String(storage.get('bindDevice'))).not.toContain('654321')
 
     const reopened = await openAdd()
     expect(reopened.has('关联账户')).toBe(false)
@@ -157,6 +162,24 @@ describe('binding for another platform', () => {
     await reopened.tab(1)
     await reopened.tab(0)
     expect([reopened.value('设备编号'), reopened.value('手机号码')]).toEqual(['', ''])
+  })
+
+  it('keeps what was typed when the merchant comes back from another app', async () => {
+    storage.set('bindDevice', JSON.stringify({ formData: { phone: PHONE, deviceCode: '5' }, uid: UID }))
+    const page = await openAdd()
+    expect([page.value('设备编号'), page.value('手机号码')]).toEqual(['5', PHONE])
+    await page.type({ 设备编号: '86011028888', 手机号码: '13700001111', 验证码: '1234' })
+    await page.reshow()
+    expect([page.value('设备编号'), page.value('手机号码'), page.value('验证码')]).toEqual(['86011028888', '13700001111', '1234'])
+  })
+
+  it.each([
+    ['another account', { formData: { phone: PHONE, deviceCode: '5' }, uid: '20001' }],
+    ['no account', { formData: { phone: PHONE, deviceCode: '5' } }],
+  ])('does not offer the copy of %s', async (_, copy) => {
+    storage.set('bindDevice', JSON.stringify(copy))
+    const page = await openAdd()
+    expect([page.value('设备编号'), page.value('手机号码')]).toEqual(['', ''])
   })
 
   it('asks for the linked account', async () => {
@@ -172,7 +195,7 @@ describe('binding for another platform', () => {
     await page.tab(1)
     expect([page.value('门店编号'), page.value('关联账户'), page.value('商户编号')]).toEqual([ECHO?.storeNo, ECHO?.outMchtNo, ECHO?.mchtNo])
 
-    storage.set('bindDevice', JSON.stringify({ formData: { store_no: 'S9', merch_no: 'M9', outMchtNo: 'O9', phone: PHONE, deviceCode: '5' } }))
+    storage.set('bindDevice', JSON.stringify({ formData: { store_no: 'S9', merch_no: 'M9', outMchtNo: 'O9', phone: PHONE, deviceCode: '5' }, uid: UID }))
     await page.tab(0)
     await page.tab(1)
     expect([page.value('门店编号'), page.value('关联账户'), page.value('商户编号')]).toEqual(['S9', 'O9', 'M9'])

@@ -2,6 +2,7 @@
 // phone, and reading a terminal's code out of its scanned label.
 import { isJsonText } from '@/platform/validate'
 import { storage } from '@/platform/storage'
+import { isRecord, readText } from '@/request/read'
 
 export interface BindDeviceForm {
   deviceCode: string
@@ -18,25 +19,33 @@ export type BindMode = 0 | 1
 
 export const SAVED_FORM_KEY = 'bindDevice'
 
-const FIELDS: readonly (keyof BindDeviceForm)[] = ['deviceCode', 'phone', 'code', 'store_no', 'merch_no', 'outMchtNo']
+/** What the copy keeps: everything but the SMS code, which is a secret and good for one binding only. */
+export type SavedBindDeviceForm = Omit<BindDeviceForm, 'code'>
+
+const SAVED_FIELDS: readonly (keyof SavedBindDeviceForm)[] = ['deviceCode', 'phone', 'store_no', 'merch_no', 'outMchtNo']
 
 export const emptyBindDeviceForm = (): BindDeviceForm =>
   ({ deviceCode: '', phone: '', code: '', store_no: '', merch_no: '', outMchtNo: '' })
 
-export function saveBindDeviceForm(form: BindDeviceForm): void {
-  storage.set(SAVED_FORM_KEY, JSON.stringify({ formData: { ...form } }))
+/** Keep the form for the account `uid`. */
+export function saveBindDeviceForm(form: BindDeviceForm, uid: string): void {
+  const formData = Object.fromEntries(SAVED_FIELDS.map((field) => [field, form[field]]))
+  storage.set(SAVED_FORM_KEY, JSON.stringify({ formData, uid }))
 }
 
-/** The saved copy's text fields, or null without a copy; a field the copy lacks is left out. */
-export function readSavedBindDeviceForm(): Partial<BindDeviceForm> | null {
+/**
+ * The saved copy's fields, or null without a copy of the account `uid`; a field the copy lacks is
+ * left out. Another account's copy is none: its numbers are not this merchant's.
+ */
+export function readSavedBindDeviceForm(uid: string): Partial<SavedBindDeviceForm> | null {
   const raw = storage.get(SAVED_FORM_KEY)
   if (!isJsonText(raw)) return null
-  const saved: unknown = (JSON.parse(raw) as { formData?: unknown }).formData
-  if (typeof saved !== 'object' || saved === null) return null
-  const copy: Partial<BindDeviceForm> = {}
-  for (const field of FIELDS) {
-    const value: unknown = (saved as Record<string, unknown>)[field]
-    if (typeof value === 'string' || typeof value === 'number') copy[field] = String(value)
+  const stored: unknown = JSON.parse(raw)
+  if (!isRecord(stored) || uid === '' || readText(stored.uid) !== uid || !isRecord(stored.formData)) return null
+  const saved = stored.formData
+  const copy: Partial<SavedBindDeviceForm> = {}
+  for (const field of SAVED_FIELDS) {
+    if (typeof saved[field] === 'string' || typeof saved[field] === 'number') copy[field] = readText(saved[field])
   }
   return copy
 }
