@@ -1,6 +1,7 @@
 // Shared steps of the browser journeys.
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test'
 import { DEMO_SN, DEMO_TOKEN, db, resetMockData } from '../mock/data.ts'
+import { DEMO_SMS_CODE } from '../mock/user.ts'
 
 resetMockData()
 
@@ -18,20 +19,50 @@ export async function signInByStorage(page: Page): Promise<void> {
   }, storedSignIn())
 }
 
+/** What must never reach the console, each with what it is (the report names it, never shows it). */
+function secrets(): [what: string, value: string][] {
+  const known: [string, string][] = [['an SMS code', DEMO_SMS_CODE]]
+  for (const account of db.accounts) {
+    known.push(['a sign-in token', account.login.token], ['a password', account.password], ['a chat signature', account.login.im_sign])
+  }
+  return known.filter(([, value]) => value !== '')
+}
+
+/** The console text of `message` and, as far as they can be read, the values it was given. */
+async function consoleText(message: ConsoleMessage): Promise<string> {
+  const values = await Promise.all(message.args().map((arg) => arg.jsonValue().then((value: unknown) => JSON.stringify(value), () => '')))
+  return [message.text(), ...values].join(' ')
+}
+
 export const test = base.extend<{ failures: string[] }>({
-  // Every journey starts from the sample data and fails on a console error or a failed request.
+  // Every journey starts from the sample data and fails on a console error, a failed request, or a
+  // secret written to the console in any message.
   failures: [
     async ({ page, request }, use) => {
       await request.post('/api/__reset')
       const failures: string[] = []
-      page.on('console', (message) => { if (message.type() === 'error') failures.push(message.text()) })
-      page.on('pageerror', (error) => failures.push(error.message))
+      const watched: Promise<void>[] = []
+      const known = secrets()
+      const watch = (where: string, text: string): void => {
+        for (const [what, value] of known) if (text.includes(value)) failures.push(`${where} showed ${what}`)
+      }
+      // The report itself must not print what it caught.
+      const redacted = (text: string): string => known.reduce((shown, [what, value]) => shown.split(value).join(`<${what}>`), text)
+      page.on('console', (message) => {
+        if (message.type() === 'error') failures.push(redacted(message.text()))
+        watched.push(consoleText(message).then((text) => { watch(`console.${message.type()}`, text) }))
+      })
+      page.on('pageerror', (error) => {
+        failures.push(redacted(error.message))
+        watch('an uncaught error', `${error.message} ${error.stack ?? ''}`)
+      })
       page.on('requestfailed', (req) => {
         const reason = req.failure()?.errorText ?? ''
         // A reload or a navigation away cancels what was still loading; that is not a failure.
         if (reason !== 'net::ERR_ABORTED') failures.push(`${req.url()} ${reason}`)
       })
       await use(failures)
+      await Promise.all(watched)
       expect(failures).toEqual([])
     },
     { auto: true },

@@ -1,5 +1,7 @@
 // File uploads: pictures to the image-upload address, the store video to the API server. The server
-// answers the envelope as JSON text, with the stored file's address as `url` in `return`.
+// answers the envelope as JSON text, with the stored file's address as `url` in `return`. Stored files
+// are served from the app's own origin, so only pictures and videos are taken, under a name and a
+// content type of the server's choosing: an uploaded page or SVG would otherwise run as the app.
 import { http, HttpResponse } from 'msw'
 import { onReset } from './data.ts'
 
@@ -13,6 +15,14 @@ export interface ReceivedUpload {
   /** Every form field but the file. */
   fields: Record<string, string>
   headers: Record<string, string>
+}
+
+// The file name extension each accepted type is stored under. No SVG: opened by itself it runs scripts.
+const PICTURES: Record<string, string> = {
+  'image/jpeg': '.jpg', 'image/png': '.png', 'image/gif': '.gif', 'image/webp': '.webp', 'image/bmp': '.bmp',
+}
+const VIDEOS: Record<string, string> = {
+  'video/mp4': '.mp4', 'video/quicktime': '.mov', 'video/webm': '.webm', 'video/3gpp': '.3gp',
 }
 
 const stored = new Map<string, { type: string; bytes: ArrayBuffer }>()
@@ -43,7 +53,7 @@ function envelopeText(body: unknown): Response {
   return new HttpResponse(JSON.stringify(body), { headers: { 'Content-Type': 'text/html; charset=utf-8' } })
 }
 
-async function receive(request: Request): Promise<Response> {
+async function receive(request: Request, accepted: Record<string, string>): Promise<Response> {
   const url = new URL(request.url)
   const form = await request.formData()
   const file = form.get('file')
@@ -61,18 +71,21 @@ async function receive(request: Request): Promise<Response> {
   if (failure === 'text') return new HttpResponse('<html><body>502 Bad Gateway</body></html>', { status: 502, headers: { 'Content-Type': 'text/html' } })
   if (failure === 'refuse') return envelopeText({ code: 0, msg: '上传失败', data: '文件保存失败' })
 
-  const extension = /\.[a-z0-9]+$/i.exec(fileName)?.[0] ?? ''
+  const type = file.type.toLowerCase()
+  const extension = accepted[type]
+  if (extension === undefined) return envelopeText({ code: 0, msg: '不支持的文件类型', data: '只能上传图片或视频' })
   const name = `${String(stored.size + 1)}${extension}`
-  stored.set(name, { type: file.type || 'application/octet-stream', bytes: await file.arrayBuffer() })
+  stored.set(name, { type, bytes: await file.arrayBuffer() })
   return envelopeText({ code: 1, msg: '上传成功', return: { url: `${url.origin}/api/uploads/${name}` } })
 }
 
 export const uploadHandlers = [
-  http.post('/api/upload_image.html', ({ request }) => receive(request)),
-  http.post('/api/upload_upload.html', ({ request }) => receive(request)),
+  http.post('/api/upload_image.html', ({ request }) => receive(request, PICTURES)),
+  // The store video's address; the pictures of other uploads may come here too.
+  http.post('/api/upload_upload.html', ({ request }) => receive(request, { ...PICTURES, ...VIDEOS })),
   http.get('/api/uploads/:name', ({ params }) => {
     const file = typeof params.name === 'string' ? stored.get(params.name) : undefined
     if (!file) return new HttpResponse(null, { status: 404 })
-    return new HttpResponse(file.bytes, { headers: { 'Content-Type': file.type } })
+    return new HttpResponse(file.bytes, { headers: { 'Content-Type': file.type, 'X-Content-Type-Options': 'nosniff' } })
   }),
 ]

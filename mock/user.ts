@@ -134,8 +134,9 @@ export const userHandlers = [
     const body = await readBody(request)
     const account = signedIn(body)
     if (!account) return fail(301, '请先登录')
-    account.info.avatar = text(body, 'avatar')
-    account.info.nickname = text(body, 'nickname')
+    // Like the real server: a field sent is stored, even empty; a field left out is kept.
+    if ('avatar' in body) account.info.avatar = text(body, 'avatar')
+    if ('nickname' in body) account.info.nickname = text(body, 'nickname')
     return ok()
   }),
 

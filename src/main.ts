@@ -6,6 +6,9 @@ import { boot } from './framework'
 import { configureMessageClient } from './config/request'
 import { chatClient } from './platform/chat'
 import { clearErrorFlag } from './launch'
+import { reportUnhandledFailures } from './request/failure'
+
+reportUnhandledFailures()
 
 // A flag left behind by a run that stopped in the middle of a first page would silence every error
 // toast of this run.

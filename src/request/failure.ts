@@ -1,6 +1,8 @@
-// What a failed call tells the merchant. The client already shows the server's message when the
-// envelope carries one; code 500, a dropped connection or a time-out come with nothing to show, so
-// the page says something of its own.
+// What a failed call tells the merchant, and what it may tell the console. The client already shows
+// the server's message when the envelope carries one; code 500, a dropped connection or a time-out
+// come with nothing to show, so the page says something of its own. The console learns the action
+// and the code of a failure, never the request's headers (the token) or its body.
+import { isAxiosError } from 'axios'
 import { toast } from '@/platform/feedback'
 import { storage } from '@/platform/storage'
 import { ApiFailure, envelopeMessage, looseCodeEquals } from './envelope'
@@ -29,4 +31,27 @@ export function failureShown(error: unknown): boolean {
 export function sayFailure(error: unknown, ours: string, unanswered = ours): void {
   if (failureShown(error)) return
   toast(answered(error) ? ours : unanswered)
+}
+
+/** "action failed with code" of an HTTP failure, or undefined for anything else. */
+export function describeHttpFailure(error: unknown): string | undefined {
+  if (error instanceof ApiFailure) return error.message
+  if (!isAxiosError(error)) return undefined
+  const action = error.config?.url ?? ''
+  const code = error.response?.status ?? error.code ?? 'no answer'
+  return `${action} failed with ${String(code)}`
+}
+
+/**
+ * One app-wide rule for a failed call nobody waited for: the browser would print the whole error,
+ * its request and the token header with it. The console learns the action and the code only; other
+ * rejections keep the browser's own report.
+ */
+export function reportUnhandledFailures(target: Window = window): void {
+  target.addEventListener('unhandledrejection', (event) => {
+    const description = describeHttpFailure(event.reason)
+    if (description === undefined) return
+    event.preventDefault()
+    console.error(`unhandled request failure: ${description}`)
+  })
 }

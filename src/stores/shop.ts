@@ -1,8 +1,11 @@
 // The current store, whose `id` store-scoped calls send as `store_id`.
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
+import type { Fields } from '@/request/read'
 import type { StoreRecord } from '@/request/types'
-import { persistedAs } from './persist'
+import { persistedAs, storedTexts, textOrNone } from './persist'
+
+const readStoredShop = (stored: Fields): Fields => storedTexts(stored, ['id', 'menuId', 'name', 'logo'])
 
 export const useShopStore = defineStore('shop', () => {
   const id = ref<string | undefined>('')
@@ -10,12 +13,15 @@ export const useShopStore = defineStore('shop', () => {
   const name = ref<string | undefined>('')
   const logo = ref<string | undefined>('')
 
-  /** Make `record` current. A field the record lacks is left without value, not kept from before. */
+  /**
+   * Make `record` current. A field the record lacks is left without value, not kept from before; an
+   * id sent as a number is kept as its digits.
+   */
   function setId(record: Partial<StoreRecord>): void {
-    id.value = record.id
-    menuId.value = record.menu_id
-    name.value = record.title
-    logo.value = record.logo
+    id.value = textOrNone(record.id)
+    menuId.value = textOrNone(record.menu_id)
+    name.value = textOrNone(record.title)
+    logo.value = textOrNone(record.logo)
   }
 
   /** Forget the current store; the logo stays for the screens that still show it. */
@@ -26,4 +32,4 @@ export const useShopStore = defineStore('shop', () => {
   }
 
   return { id, menuId, name, logo, setId, cleanId }
-}, { persist: persistedAs('shop') })
+}, { persist: persistedAs('shop', readStoredShop) })

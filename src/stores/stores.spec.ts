@@ -52,7 +52,54 @@ describe('persisted stores', () => {
   })
 })
 
+describe('a stored record of an odd kind', () => {
+  it.each([
+    ['null', null],
+    ['a list', [1, 2]],
+    ['a text', 'x'],
+    ['a number', 7],
+  ])('comes back as an empty account record when it is %s, keeping the sign-in', (_case, info) => {
+    localStorage.setItem('user', JSON.stringify({ sn: 'S1', token: 'T1', info }))
+    const user = useUserStore()
+    expect(user.$state).toEqual({ sn: 'S1', token: 'T1', info: {} })
+  })
+
+  it('drops members that are no texts and keeps the defaults for them', () => {
+    localStorage.setItem('user', JSON.stringify({ sn: { a: 1 }, token: null, info: { name: '店' } }))
+    localStorage.setItem('shop', JSON.stringify({ id: 101, menuId: null, name: ['x'], logo: '/l.png' }))
+    expect(useUserStore().$state).toEqual({ sn: '', token: undefined, info: { name: '店' } })
+    expect(useShopStore().$state).toEqual({ id: '101', menuId: '', name: '', logo: '/l.png' })
+  })
+})
+
 describe('user store', () => {
+  it.each([
+    ['null', null],
+    ['a list', [{ name: '新' }]],
+    ['a text', 'ok'],
+  ])('keeps the record when the account answer is %s', async (_case, payload) => {
+    server.use(http.post('/api/merch_infoAccount.html', () => HttpResponse.json({ code: 1, msg: '', return: payload })))
+    const user = useUserStore()
+    user.setSn(DEMO_SN)
+    user.info = { name: '旧名字' }
+    user.updateUserInfo()
+    await flushPromises()
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(user.info).toEqual({ name: '旧名字' })
+    await nextTick()
+    expect(stored('user')).toMatchObject({ info: { name: '旧名字' } })
+  })
+
+  it('drops an account record that arrives after its account signed out', async () => {
+    const user = useUserStore()
+    user.setSn(DEMO_SN)
+    user.updateUserInfo()
+    user.outLogin()
+    await flushPromises()
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(user.info).toEqual({})
+  })
+
   it('refreshes the account record for the current sn', async () => {
     const user = useUserStore()
     user.setSn(DEMO_SN)
@@ -113,6 +160,12 @@ describe('user store', () => {
 })
 
 describe('shop store', () => {
+  it('keeps an id sent as a number as its digits and an odd field as no value', () => {
+    const shop = useShopStore()
+    shop.setId({ id: 101 as unknown as string, menu_id: null as unknown as string, title: '一号店' })
+    expect(shop.$state).toEqual({ id: '101', menuId: undefined, name: '一号店', logo: undefined })
+  })
+
   it('takes a record with only an id and drops the other fields', async () => {
     const shop = useShopStore()
     shop.setId({ id: '5', menu_id: '9', title: '一号店', logo: '/logo.png' })

@@ -5,12 +5,18 @@ import { reLaunch } from '@/framework'
 import { chatClient } from '@/platform/chat'
 import { storage } from '@/platform/storage'
 import { merchInfoAccount } from '@/request/api'
+import { isRecord, type Fields } from '@/request/read'
 import type { AccountInfo } from '@/request/types'
-import { persistedAs } from './persist'
+import { persistedAs, storedTexts } from './persist'
 
 function warnChatSignOutFailed(error: unknown): void {
   // The error's name only: chat errors may echo the user ID and signature.
   console.warn('chat sign-out failed:', error instanceof Error ? error.name : typeof error)
+}
+
+/** A stored record that is not an object (a server once answered null) comes back as an empty one. */
+function readStoredUser(stored: Fields): Fields {
+  return { ...storedTexts(stored, ['sn', 'token']), info: isRecord(stored.info) ? stored.info : {} }
 }
 
 export const useUserStore = defineStore('user', () => {
@@ -26,11 +32,14 @@ export const useUserStore = defineStore('user', () => {
     token.value = value
   }
 
-  /** Refresh the account record in the background; a failure keeps the old record. */
+  /**
+   * Refresh the account record in the background. A failure, or an answer that is no record, keeps
+   * the old one; so does an answer that arrives after its account has signed out.
+   */
   function updateUserInfo(): void {
-    merchInfoAccount({ sn: sn.value }).then(
-      (record) => { info.value = record },
-      // The client has already shown the failure to the user.
+    const account = sn.value
+    merchInfoAccount({ sn: account }).then(
+      (record) => { if (isRecord(record) && sn.value === account) info.value = record },
       () => undefined,
     )
   }
@@ -51,4 +60,4 @@ export const useUserStore = defineStore('user', () => {
   }
 
   return { sn, info, token, setSn, setToken, updateUserInfo, outLogin }
-}, { persist: persistedAs('user') })
+}, { persist: persistedAs('user', readStoredUser) })

@@ -4,10 +4,15 @@ import { upload as uploadAddress } from '@/config/settings'
 import { readUploadAnswer } from '@/components/imageUploader'
 import { chooseImage, previewImage, releaseImage } from '@/platform/media'
 import { uploadFile } from '@/platform/upload'
+import { toast } from '@/platform/feedback'
 import { merchSetData } from '@/request/api'
+import { sayFailure } from '@/request/failure'
+import { readText } from '@/request/read'
 import { useShopStore } from '@/stores/shop'
 import { usePermissionStore } from '@/stores/usePermission'
 import { useUserStore } from '@/stores/user'
+
+const UPLOAD_FAILED = '头像上传失败，请重试'
 
 export interface AccountSettings {
   /** The account's picture address; "" when it has none. */
@@ -24,7 +29,7 @@ export function useAccountSettings(): AccountSettings {
   const user = useUserStore()
   const shop = useShopStore()
   const permission = usePermissionStore()
-  const avatar = computed(() => user.info.avatar ?? '')
+  const avatar = computed(() => readText(user.info.avatar))
   const changingAvatar = ref(false)
   let signingOut = false
 
@@ -41,8 +46,8 @@ export function useAccountSettings(): AccountSettings {
     }
   }
 
-  // Silent by design: a refusal, a cancelled choice or a failed upload just leaves the avatar as it
-  // was; only a refused save shows the client's message.
+  // A refused permission or a cancelled choice just leaves the avatar as it was; a failed upload or
+  // save says so, and the avatar stays.
   async function changeAvatar(askPermissions: boolean): Promise<void> {
     if (changingAvatar.value) return
     changingAvatar.value = true
@@ -52,11 +57,19 @@ export function useAccountSettings(): AccountSettings {
       if (!picked) return
       const avatar = await uploadPicture(picked.file)
       releaseImage(picked.path)
-      if (avatar === undefined) return
-      await merchSetData({ avatar, nickname: user.info.nickname ?? '' })
-      user.updateUserInfo()
+      if (avatar === undefined) {
+        toast(UPLOAD_FAILED)
+        return
+      }
+      // The nickname goes back unchanged; an account without one sends none rather than an empty one.
+      const nickname = readText(user.info.nickname)
+      await merchSetData({ avatar, ...(nickname === '' ? {} : { nickname }) }).then(
+        () => { user.updateUserInfo() },
+        (error: unknown) => { sayFailure(error, '头像保存失败，请重试') },
+      )
     } catch {
-      // The client has shown the refused save.
+      // The chosen picture could not be read or compressed; the avatar stays.
+      toast(UPLOAD_FAILED)
     } finally {
       changingAvatar.value = false
     }

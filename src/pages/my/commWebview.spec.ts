@@ -1,23 +1,61 @@
 import { describe, expect, it } from 'vitest'
 import { mountPage } from '../../../tests/page'
 import CommWebview from './commWebview.vue'
+import { framedPage, h5PageAddress } from './h5Site'
 
 const VIEWER = 'pages/my/commWebview'
+// The default settings put the H5 site on the app's own host.
+const SITE = `${location.origin}/api/h5/`
+const NOT_H5 = '无法打开该页面：只能打开平台的H5页面'
 
 describe('web viewer', () => {
   it.each([
-    ['https://h5.example.com/yisi_merch.html', 'https://h5.example.com/yisi_merch.html'],
-    ['http://h5.example.com/a.html?x=1', 'http://h5.example.com/a.html?x=1'],
-    ['/api/h5/user_merch.html', `${location.origin}/api/h5/user_merch.html`],
-  ])('shows %s under its title', async (url, shown) => {
+    ['an H5 page', `${SITE}yisi_merch.html`, `${SITE}yisi_merch.html`],
+    ['an H5 page with a query', `${SITE}user_merch.html?from=app`, `${SITE}user_merch.html?from=app`],
+    ['an H5 page spelled with "..", staying on the site', `${SITE}a/../dovar_merch_logoff.html`, `${SITE}dovar_merch_logoff.html`],
+  ])('frames %s under its title, without its origin', async (_case, url, framed) => {
     const { wrapper } = await mountPage(VIEWER, CommWebview, { title: '隐私协议', url })
     expect(wrapper.find('.page-nav-bar__title').text()).toBe('隐私协议')
-    expect(wrapper.find('iframe').attributes('src')).toBe(shown)
+    const frame = wrapper.find('iframe')
+    expect(frame.attributes('src')).toBe(framed)
+    expect(frame.attributes('sandbox')).toBe('allow-scripts')
   })
 
-  it.each(['javascript:alert(1)', 'data:text/html,<script>alert(1)</script>', 'file:///etc/passwd', ''])('shows nothing for %j and says why', async (url) => {
-    const { wrapper } = await mountPage(VIEWER, CommWebview, { title: '协议', url })
+  it.each([
+    ['another origin', 'https://evil.example/login', NOT_H5],
+    ['the app itself', `${location.origin}/#/subPackages/user/login`, NOT_H5],
+    ['a page beside the H5 site', `${location.origin}/api/h5x/yisi_merch.html`, NOT_H5],
+    ['a way out of the H5 site', `${SITE}../merch_infoAccount.html`, NOT_H5],
+    ['an H5 page with a sign-in in it', `${location.protocol}//user:pass@${location.host}/api/h5/yisi_merch.html`, NOT_H5],
+    ['a relative address', '/api/h5/yisi_merch.html', NOT_H5],
+    ['an address without a scheme', '//evil.example/login', NOT_H5],
+    ['javascript:', 'javascript:alert(1)', NOT_H5],
+    ['data:', 'data:text/html,<script>alert(1)</script>', NOT_H5],
+    ['file:', 'file:///etc/passwd', NOT_H5],
+    ['nothing', '', '无法打开该页面：没有页面地址'],
+  ])('refuses %s, says why and shows no title of the link', async (_case, url, refusal) => {
+    const { wrapper } = await mountPage(VIEWER, CommWebview, { title: '账号安全验证', url })
     expect(wrapper.find('iframe').exists()).toBe(false)
-    expect(wrapper.text()).toContain('只支持 http 或 https 网址')
+    expect(wrapper.find('.van-empty').text()).toBe(refusal)
+    expect(wrapper.text()).not.toContain('账号安全验证')
+  })
+})
+
+describe('the H5 site on a host of its own', () => {
+  const site = 'https://h5.example.com/m/'
+
+  it.each([
+    ['its page', 'https://h5.example.com/m/yisi_merch.html', { kind: 'page', address: 'https://h5.example.com/m/yisi_merch.html', sandbox: 'allow-scripts allow-same-origin' }],
+    ['its page over http', 'http://h5.example.com/m/yisi_merch.html', { kind: 'refused', reason: '只能打开平台的H5页面' }],
+    ['another page of its host', 'https://h5.example.com/login', { kind: 'refused', reason: '只能打开平台的H5页面' }],
+    ['a look-alike host', 'https://h5.example.com.evil.example/m/yisi_merch.html', { kind: 'refused', reason: '只能打开平台的H5页面' }],
+    ['the app', `${location.origin}/api/h5/yisi_merch.html`, { kind: 'refused', reason: '只能打开平台的H5页面' }],
+  ])('%s', (_case, url, treated) => {
+    expect(framedPage(url, site)).toEqual(treated)
+  })
+
+  it('names its pages by their full address', () => {
+    expect(h5PageAddress('user_merch.html', site)).toBe('https://h5.example.com/m/user_merch.html')
+    expect(h5PageAddress('user_merch.html')).toBe(`${SITE}user_merch.html`)
   })
 })

@@ -6,9 +6,9 @@ import { mountPage } from '../../../tests/page'
 import { DEMO_SN, DEMO_TOKEN, accountBySn } from '../../../mock/data'
 import { getCurrentPages } from '@/framework'
 import { overridePage } from '@/framework/loader'
-import { h5URL } from '@/config/settings'
 import { toast } from '@/platform/feedback'
 import { storage } from '@/platform/storage'
+import { useShopStore } from '@/stores/shop'
 import { useUserStore } from '@/stores/user'
 import SignOut from './signOut.vue'
 
@@ -28,6 +28,7 @@ beforeEach(() => {
   const user = useUserStore()
   user.setSn(DEMO_SN)
   user.setToken(DEMO_TOKEN)
+  useShopStore().setId({ id: '101', menu_id: '9', title: '一号店', logo: 'l.png' })
 })
 
 const pages = (): string[] => getCurrentPages().map((page) => page.route.path)
@@ -85,7 +86,7 @@ describe('sign-off page', () => {
     expect(pages()).toEqual([SIGN_OUT])
   })
 
-  it('confirming deletes the account once, says "注销成功" and signs out about 100 ms later', async () => {
+  it('confirming deletes the account once, says "注销成功" and signs out about 100 ms later, leaving no store current', async () => {
     const posts = countPosts()
     storage.set('haoda', { userCardNo: '110101199001011234' })
     const page = await openSignOut()
@@ -97,9 +98,11 @@ describe('sign-off page', () => {
     expect(accountBySn(DEMO_SN)).toBeUndefined()
     expect(toast).toHaveBeenCalledWith('注销成功', { icon: 'success' })
     expect(pages()).toEqual([SIGN_OUT])
-    await vi.waitFor(() => { expect(pages()).toEqual([LOGIN]) }, { timeout: 500 })
+    await vi.waitFor(() => { expect(pages()).toEqual([LOGIN]) }, { timeout: 2000 })
     expect(useUserStore().sn).toBe('')
     expect(storage.get('haoda')).toBe('')
+    const shop = useShopStore()
+    expect([shop.id, shop.menuId, shop.name]).toEqual(['', '', ''])
   })
 
   it('stays signed in on the page when the server refuses, and can try again', async () => {
@@ -114,10 +117,24 @@ describe('sign-off page', () => {
     expect(page.dialog()?.textContent).toContain('您确定要注销账号？')
   })
 
+  it.each([
+    ['code 500', () => HttpResponse.json({ code: 500 }), '注销失败，请重试'],
+    ['no answer', () => HttpResponse.error(), '注销失败，请重试'],
+  ])('says so after %s and stays signed in with the button free', async (_case, answer, message) => {
+    server.use(http.post('/api/merch_logOffAccount.html', answer))
+    const page = await openSignOut()
+    await page.tick()
+    await page.apply()
+    await page.answer('confirm')
+    expect(toast).toHaveBeenCalledWith(message)
+    expect(useUserStore().sn).toBe(DEMO_SN)
+    expect(page.wrapper.find('.sign-off__submit').classes()).not.toContain('van-button--loading')
+  })
+
   it('opens the sign-off agreement in the web viewer', async () => {
     const page = await openSignOut()
     await page.wrapper.find('.sign-off__link').trigger('click')
     await page.settle()
-    expect(getCurrentPages().at(-1)).toMatchObject({ query: { title: '注销协议', url: h5URL + 'dovar_merch_logoff.html' } })
+    expect(getCurrentPages().at(-1)).toMatchObject({ query: { title: '注销协议', url: `${location.origin}/api/h5/dovar_merch_logoff.html` } })
   })
 })

@@ -9,14 +9,16 @@ import { DEMO_SN, DEMO_TOKEN, db } from '../../../mock/data'
 import { receivedUploads, resetUploads } from '../../../mock/upload'
 import { getCurrentPages } from '@/framework'
 import { overridePage } from '@/framework/loader'
-import { h5URL } from '@/config/settings'
 import { setPermissionService } from '@/platform/permission'
 import { createFakePermissionService, type FakePermissionService } from '@/platform/permission.fake'
 import { storage } from '@/platform/storage'
+import { toast } from '@/platform/feedback'
 import { useShopStore } from '@/stores/shop'
 import { useUserStore } from '@/stores/user'
 import SystemSet from './systemSet.vue'
 import SystemSetFr from './systemSetFr.vue'
+
+vi.mock('@/platform/feedback', { spy: true })
 
 const LOGIN = 'subPackages/user/login'
 const stub = (name: string): Component => defineComponent({ render: () => h('p', name) })
@@ -89,10 +91,22 @@ describe('settings pages', () => {
     expect(page.row('昵称').text()).toContain('改过了')
   })
 
-  it('leaves the version empty when the server refuses it', async () => {
-    server.use(http.post('/api/member_getAppInfo.html', () => HttpResponse.json({ code: 500 })))
+  it.each([
+    ['refuses it', () => HttpResponse.json({ code: 500 })],
+    ['answers null', () => HttpResponse.json({ code: 1, return: null })],
+    ['answers a list', () => HttpResponse.json({ code: 1, return: [{ version: '1.2.0' }] })],
+    ['answers a version of another kind', () => HttpResponse.json({ code: 1, return: { version: { v: 2 } } })],
+  ])('leaves the version empty when the server %s', async (_case, answer) => {
+    server.use(http.post('/api/member_getAppInfo.html', answer))
     const page = await openSettings(...merchantSettings)
     expect(page.row('版本号').find('.settings__text').text()).toBe('')
+  })
+
+  it('shows empty values, never "undefined" or "[object Object]", for an account record with odd fields', async () => {
+    const page = await openSettings(...merchantSettings)
+    useUserStore().info = { uid: { id: 1 }, nickname: null, phone: undefined } as never
+    await page.settle()
+    for (const title of ['UID', '昵称', '手机号码']) expect(page.row(title).find('.settings__text').text()).toBe('')
   })
 
   it.each([
@@ -102,7 +116,7 @@ describe('settings pages', () => {
     const page = await openSettings(...merchantSettings)
     await page.row(title).trigger('click')
     await page.settle()
-    expect(getCurrentPages().at(-1)).toMatchObject({ route: { path: 'pages/my/commWebview' }, query: { title, url: h5URL + file } })
+    expect(getCurrentPages().at(-1)).toMatchObject({ route: { path: 'pages/my/commWebview' }, query: { title, url: `${location.origin}/api/h5/${file}` } })
   })
 
   it.each(settingsPages)('" 退出 " on %s empties the sign-in, the saved forms and the current store', async (path, component) => {
@@ -148,6 +162,30 @@ describe('settings pages', () => {
     expect(db.accounts[0]?.info.nickname).toBe('演示商家')
   })
 
+  it('an account without a nickname sends none with the new avatar, so the server keeps what it has', async () => {
+    const account = db.accounts[0]
+    if (account) account.info.nickname = ''
+    const saves = recordPosts('merch_setData.html')
+    chooseOnOpen()
+    const page = await openSettings(...partnerSettings)
+    await page.row('头像').trigger('click')
+    await vi.waitFor(() => { expect(saves).toHaveLength(1) })
+    expect(saves[0]).not.toHaveProperty('nickname')
+    expect(saves[0]).toHaveProperty('avatar')
+  })
+
+  it.each([
+    ['code 500', () => HttpResponse.json({ code: 500 }), '头像保存失败，请重试'],
+    ['no answer', () => HttpResponse.error(), '头像保存失败，请重试'],
+  ])('a save that fails with %s says so and keeps the avatar', async (_case, answer, message) => {
+    server.use(http.post('/api/merch_setData.html', answer))
+    chooseOnOpen()
+    const page = await openSettings(...partnerSettings)
+    await page.row('头像').trigger('click')
+    await vi.waitFor(() => { expect(toast).toHaveBeenCalledWith(message) })
+    expect(useUserStore().info.avatar).toBe('')
+  })
+
   it('saves nothing when the upload answer carries no address', async () => {
     server.use(http.post('/api/upload_image.html', () => new HttpResponse(JSON.stringify({ code: 1, return: {} }))))
     const saves = recordPosts('merch_setData.html')
@@ -158,6 +196,7 @@ describe('settings pages', () => {
     await page.settle()
     await flushPromises()
     expect(saves).toEqual([])
+    expect(toast).toHaveBeenCalledWith('头像上传失败，请重试')
   })
 
   it('"提现账户" on the partner edition opens the collection account titled 提现账户', async () => {

@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { http } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { server } from '../../../tests/server'
 import { mountPage, type MountedPage } from '../../../tests/page'
 import { DEMO_SN } from '../../../mock/data'
@@ -181,9 +181,15 @@ describe('userInfo query', () => {
     ['%E0%A4%A', {}],
     ['not json', {}],
     ['[1,2]', {}],
+    ['null', {}],
+    ['"小王"', {}],
     [undefined, {}],
+    ['{"__proto__":{"id":"501"},"constructor":{"name":"x"},"prototype":1,"nickname":"小王"}', { nickname: '小王' }],
   ])('%s reads as %j', (query, read) => {
-    expect(readUserInfo(query)).toEqual(read)
+    const info = readUserInfo(query)
+    expect(info).toEqual(read)
+    expect(Object.getPrototypeOf(info)).toBe(Object.prototype)
+    expect(info.id).toBeUndefined()
   })
 })
 
@@ -264,24 +270,64 @@ describe('menu permissions', () => {
     expect(onTop(page, '.staff-menus__head').text()).toBe('')
   })
 
-  it('the new-account page asks without an id, sends the whole form with the account and goes back two pages', async () => {
-    const asked = answerMenus()
-    const creations = recordBodies('merchmenu_creatAccount.html')
-    const user = encodeURIComponent(JSON.stringify({ nickname: '小刚', phone: '13900000041', avatar: 'https://example.com/a.png' }))
+  async function openNew(userInfo: string): Promise<MountedPage> {
     const page = await mountPage(LIST, StaffList)
     await navigateTo(`/${ADD}`)
-    await navigateTo(`/${NEW}?userInfo=${user}`)
+    await navigateTo(`/${NEW}?userInfo=${userInfo}`)
     await page.settle()
+    return page
+  }
+
+  it('the new-account page sends the account for the current store with the chosen menus and goes back two pages', async () => {
+    const asked = answerMenus()
+    const creations = recordBodies('merchmenu_creatAccount.html')
+    // A link may carry anything; the store, the account and the menus are the page's own.
+    const user = encodeURIComponent(JSON.stringify({
+      nickname: '小刚', phone: '13900000041', avatar: 'https://example.com/a.png', password: 'staff1',
+      store_id: '999', id: '501', menus: '2,3,4', sn: 'someone-else',
+    }))
+    const page = await openNew(user)
     expect(asked).toHaveLength(1)
     expect(asked[0]).not.toHaveProperty('id')
     expect(onTop(page, '.staff-menus__name').text()).toBe('小刚')
     expect(onTop(page, '.staff-menus__avatar').attributes('src')).toBe('https://example.com/a.png')
     expect(allOnTop(page, '.van-button').map((button) => button.text())).toEqual(['确认'])
     await tap(page, '确认')
-    expect(creations).toEqual([expect.objectContaining({
-      store_id: '7', menus: '1,16', phone: '13900000041', nickname: '小刚', avatar: 'https://example.com/a.png',
-    })])
+    expect(creations).toHaveLength(1)
+    expect(creations[0]).toMatchObject({
+      store_id: '7', menus: '1,16', phone: '13900000041', nickname: '小刚', avatar: 'https://example.com/a.png', password: 'staff1', sn: DEMO_SN,
+    })
+    expect(creations[0]).not.toHaveProperty('id')
     expect(routes()).toEqual([LIST])
     expect(names(page)).toContain('小刚')
+  })
+
+  it('a userInfo that reaches for the prototype is read as its own fields only', async () => {
+    const asked = answerMenus()
+    const creations = recordBodies('merchmenu_creatAccount.html')
+    const page = await openNew(encodeURIComponent('{"__proto__":{"id":"501"},"nickname":"小刚","phone":"13900000041"}'))
+    expect(asked).toEqual([expect.not.objectContaining({ id: expect.anything() as unknown })])
+    expect(allOnTop(page, '.van-button').map((button) => button.text())).toEqual(['确认'])
+    await tap(page, '确认')
+    expect(creations).toEqual([expect.objectContaining({ store_id: '7', phone: '13900000041' })])
+    expect(creations[0]).not.toHaveProperty('id')
+  })
+
+  it.each([
+    ['code 500', () => HttpResponse.json({ code: 500 }), '保存失败，请重试'],
+    ['no answer', () => HttpResponse.error(), '保存失败，请重试'],
+  ])('after %s a permission page says so, stays and can post again', async (_case, answer, message) => {
+    answerMenus()
+    const saves: number[] = []
+    server.use(http.post('/api/merchmenu_tabAuthMenu.html', () => {
+      saves.push(1)
+      return answer()
+    }))
+    const page = await open(EDIT, `?id=501&userInfo=${USER}`)
+    await tap(page, '保存')
+    expect(toasts().map(([title]) => title)).toEqual([message])
+    expect(routes()).toEqual([LIST, EDIT])
+    await tap(page, '保存')
+    expect(saves).toHaveLength(2)
   })
 })

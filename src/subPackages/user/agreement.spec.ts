@@ -33,4 +33,17 @@ describe('agreement page', () => {
     expect(page.wrapper.find('.van-loading').exists()).toBe(false)
     expect(page.wrapper.find('.safe-html').text()).toBe('')
   })
+
+  it.each([
+    ['null', null],
+    ['a list', [{ title: '隐私协议' }]],
+    ['a text', '隐私协议'],
+    ['a record of odd fields', { title: { zh: '隐私协议' }, content: ['<p>x</p>'] }],
+  ])('with an answer of %s shows an empty agreement and stops loading', async (_case, payload) => {
+    server.use(http.post('/api/merch_regAgreement.html', () => HttpResponse.json({ code: 1, msg: '', return: payload })))
+    const page = await mountPage(AGREEMENT, Agreement, { type: '2' })
+    expect(page.wrapper.find('.page-nav-bar__title').text()).toBe('')
+    expect(page.wrapper.find('.safe-html').text()).toBe('')
+    expect(page.wrapper.find('.van-loading').exists()).toBe(false)
+  })
 })

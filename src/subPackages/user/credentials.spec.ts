@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { http } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { server } from '../../../tests/server'
 import { mountPage } from '../../../tests/page'
 import { DEMO_PASSWORD, DEMO_PHONE, DEMO_SN, accountByPhone, db } from '../../../mock/data'
@@ -195,5 +195,48 @@ describe('signed-in account pages', () => {
     expect(toast).toHaveBeenCalledWith('修改成功')
     await vi.waitFor(() => { expect(pages()).toEqual([START]) })
     await vi.waitFor(() => { expect(user.info.nickname).toBe('新名字') })
+  })
+
+  it('nickname: an account without an avatar sends none, so the server keeps what it has', async () => {
+    const posts = recordPosts('merch_setData.html')
+    const page = await openFlow(['subPackages/user/setName'])
+    await page.fill({ 修改昵称: '新名字' })
+    await page.tap('.account-form__submit')
+    expect(posts).toEqual([{ nickname: '新名字', ...signedIn }])
+  })
+})
+
+describe('a failed post on the account pages', () => {
+  it.each([
+    ['code 500', () => HttpResponse.json({ code: 500 }), '操作失败，请重试'],
+    ['no answer', () => HttpResponse.error(), '操作失败，请重试'],
+  ])('after %s says so, keeps what was typed and posts again on the next tap', async (_case, answer, message) => {
+    let posts = 0
+    server.use(http.post('/api/merch_setPassword.html', () => {
+      posts += 1
+      return answer()
+    }))
+    const page = await openFlow(['subPackages/user/setNewPassword'])
+    await page.fill({ 旧密码: DEMO_PASSWORD, 新密码: 'new-pass', 确认密码: 'new-pass' })
+    await page.tap('.account-form__submit')
+    expect(vi.mocked(toast).mock.calls).toEqual([[message]])
+    expect(pages()).toEqual([START, 'subPackages/user/setNewPassword'])
+    const typed = page.wrapper.findAll('[data-page="subPackages/user/setNewPassword"] input').map((node) => (node.element as HTMLInputElement).value)
+    expect(typed).toEqual([DEMO_PASSWORD, 'new-pass', 'new-pass'])
+    await page.tap('.account-form__submit')
+    expect(posts).toBe(2)
+  })
+
+  it.each([
+    ['code 500', () => HttpResponse.json({ code: 500 }), '验证码发送失败，请重试'],
+    ['no answer', () => HttpResponse.error(), '验证码发送失败，请重试'],
+  ])('an SMS code that fails with %s says so and leaves the button ready', async (_case, answer, message) => {
+    server.use(http.post('/api/sms_sendTextSeller.html', answer, { once: true }))
+    const page = await openFlow(['subPackages/user/forgotPhone'])
+    await page.fill({ 手机号码: DEMO_PHONE })
+    await page.tap('.account-form__sms')
+    expect(vi.mocked(toast).mock.calls).toEqual([[message]])
+    await page.tap('.account-form__sms')
+    expect(sentSms).toHaveLength(1)
   })
 })

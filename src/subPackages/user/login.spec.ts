@@ -109,6 +109,52 @@ describe('sign-in page', () => {
     expect(pages()).toEqual([LOGIN])
   })
 
+  it.each([
+    ['null', null],
+    ['an empty record', {}],
+    ['a list', [{ sn: DEMO_SN, token: DEMO_TOKEN }]],
+    ['a text', 'ok'],
+    ['a record without sn', { token: DEMO_TOKEN, im_id: 'merch_10086', im_sign: 'demo-im-sign' }],
+    ['a record without token', { sn: DEMO_SN, im_id: 'merch_10086', im_sign: 'demo-im-sign' }],
+    ['a record with a blank sn', { sn: ' ', token: DEMO_TOKEN }],
+  ])('an answer of %s is a failed sign-in: nothing stored, a message, the button free again', async (_case, answer) => {
+    server.use(http.post('/api/merch_loginAccount.html', () => HttpResponse.json({ code: 1, msg: '', return: answer })))
+    const chat = vi.spyOn(chatClient, 'login')
+    const page = await openLogin()
+    await page.fill(DEMO_PHONE, DEMO_PASSWORD)
+    await page.tapLogin()
+    expect(toast).toHaveBeenCalledWith('登录失败，请重试')
+    expect(showLoading).not.toHaveBeenCalled()
+    expect(chat).not.toHaveBeenCalled()
+    const user = useUserStore()
+    expect([user.sn, user.token]).toEqual(['', undefined])
+    expect(localStorage.getItem('user')).toBeNull()
+    expect(page.wrapper.find('.login__submit').classes()).not.toContain('van-button--loading')
+    expect((page.wrapper.find('input[type="password"]').element as HTMLInputElement).value).toBe(DEMO_PASSWORD)
+  })
+
+  it.each([
+    ['code 500', () => HttpResponse.json({ code: 500 }), '登录失败，请重试'],
+    ['no answer', () => HttpResponse.error(), '登录失败，请重试'],
+  ])('after %s says so, keeps the form and frees the button', async (_case, answer, message) => {
+    server.use(http.post('/api/merch_loginAccount.html', answer))
+    const page = await openLogin()
+    await page.fill(DEMO_PHONE, DEMO_PASSWORD)
+    await page.tapLogin()
+    expect(vi.mocked(toast).mock.calls).toEqual([[message]])
+    expect(page.wrapper.find('.login__submit').classes()).not.toContain('van-button--loading')
+    expect((page.wrapper.find('input[placeholder="请输入账号"]').element as HTMLInputElement).value).toBe(DEMO_PHONE)
+    expect(useUserStore().sn).toBe('')
+  })
+
+  it('a sign-in link whose answer names no account stays on the page and says so', async () => {
+    server.use(http.post('/api/merch_loginAccount.html', () => HttpResponse.json({ code: 1, return: null })))
+    await openLogin({ token: DEMO_TOKEN })
+    expect(toast).toHaveBeenCalledWith('登录失败，请重试')
+    expect(pages()).toEqual([LOGIN])
+    expect(useUserStore().sn).toBe('')
+  })
+
   it('posts once for a double tap', async () => {
     const posts = recordPosts('merch_loginAccount.html')
     const page = await openLogin()

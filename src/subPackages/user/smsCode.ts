@@ -4,6 +4,7 @@ import type { ComputedRef } from 'vue'
 import { useSmsCountdown } from '@/hooks/useSmsCountdown'
 import { isMobile } from '@/platform/validate'
 import { smsSendTextSeller } from '@/request/api'
+import { sayFailure } from '@/request/failure'
 
 /** "1" registration, "3" password reset, "4" phone-number change. */
 export type SmsPurpose = '1' | '3' | '4'
@@ -22,8 +23,8 @@ export function useSmsCode(type: SmsPurpose, phone: () => string): SmsCode {
     if (sending || times.value !== null || !isMobile(number)) return
     sending = true
     smsSendTextSeller({ type, phone: number })
-      // A refusal was shown by the client; the button stays ready for another try.
-      .then(startCountdown, () => undefined)
+      // The button stays ready for another try.
+      .then(startCountdown, (error: unknown) => { sayFailure(error, '验证码发送失败，请重试') })
       .finally(() => { sending = false })
   }
 

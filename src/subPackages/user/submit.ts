@@ -1,7 +1,8 @@
 // The button of an account form: it posts only once the form's tests pass, and ignores taps from the
-// post until the page leaves (a refusal frees it again), so a double tap cannot post or go back twice.
+// post until the page leaves (a failure frees it again), so a double tap cannot post or go back twice.
 import { ref, type Ref } from 'vue'
 import type { FormInstance } from 'vant'
+import { sayFailure } from '@/request/failure'
 
 export interface FormSubmit {
   submitting: Ref<boolean>
@@ -26,8 +27,11 @@ export function useFormSubmit(
       submitting.value = false
       return
     }
-    // The client has shown a refusal; the fields keep what was typed.
-    post().then(succeeded, () => { submitting.value = false })
+    // The fields keep what was typed, to try again.
+    post().then(succeeded, (error: unknown) => {
+      sayFailure(error, '操作失败，请重试')
+      submitting.value = false
+    })
   }
 
   return { submitting, submit }

@@ -2,6 +2,7 @@
 // it again), so a double tap cannot send twice or go back too far.
 import { ref, type Ref } from 'vue'
 import { navigateBack } from '@/framework'
+import { sayFailure } from '@/request/failure'
 
 export interface PermissionPost {
   busy: Ref<boolean>
@@ -14,8 +15,11 @@ export function usePermissionPost(): PermissionPost {
   function postThenBack(post: () => Promise<unknown>, pages = 1): void {
     if (busy.value) return
     busy.value = true
-    // The client has shown a refusal; the page and its switches stay as they are.
-    post().then(() => { navigateBack(pages) }, () => { busy.value = false })
+    // The page and its switches stay as they are, to try again.
+    post().then(() => { navigateBack(pages) }, (error: unknown) => {
+      sayFailure(error, '保存失败，请重试')
+      busy.value = false
+    })
   }
 
   return { busy, postThenBack }
