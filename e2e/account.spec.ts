@@ -98,6 +98,50 @@ test('the privacy row opens the H5 page in the web viewer', async ({ page }) => 
   await expect(viewer).toHaveAttribute('data-page', 'pages/my/commWebview')
   await expect(viewer.locator('.page-nav-bar__title')).toHaveText('隐私协议')
   await expect(viewer.frameLocator('iframe').locator('h2')).toHaveText('隐私协议')
+  // The H5 site shares the app's origin here, so the framed page runs without it.
+  const framed = page.frames().find((frame) => frame.url().endsWith('/yisi_merch.html'))
+  expect(await framed?.evaluate(() => {
+    try {
+      return window.parent.localStorage.getItem('user')
+    } catch {
+      return 'refused'
+    }
+  })).toBe('refused')
+})
+
+test('a crafted viewer link to another site frames nothing and puts no title of its own over the app', async ({ page }) => {
+  await signInByStorage(page)
+  await page.goto(`/#/pages/my/commWebview?title=${encodeURIComponent('账号安全验证')}&url=${encodeURIComponent('https://evil.example/login')}`)
+  const viewer = topPage(page)
+  await expect(viewer).toHaveAttribute('data-page', 'pages/my/commWebview')
+  await expect(viewer.locator('.van-empty')).toContainText('无法打开该页面：只能打开平台的H5页面')
+  await expect(viewer.locator('iframe')).toHaveCount(0)
+  await expect(viewer).not.toContainText('账号安全验证')
+})
+
+test('a sign-in answer without an account stores nothing and lets the merchant try again', async ({ page }) => {
+  await page.route('**/api/merch_loginAccount.html', (route) => route.fulfill({ json: { code: 1, msg: '', return: null } }), { times: 1 })
+  await page.goto('/')
+  await signIn(page, DEMO_PHONE, DEMO_PASSWORD)
+  await expect(page.locator('.van-toast')).toContainText('登录失败，请重试')
+  await expect(topPage(page)).toHaveAttribute('data-page', LOGIN)
+  expect((await storedUser(page)).sn ?? '').toBe('')
+  await expect(topPage(page).getByRole('button', { name: '登录' })).toBeEnabled()
+  // Past the button's throttle, which outlasts the toast.
+  await expect(page.locator('.van-toast')).toBeHidden()
+  await topPage(page).getByRole('button', { name: '登录' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-page', HOME)
+})
+
+test('a stored account record that is not an object starts the app with an empty one', async ({ page }) => {
+  await page.addInitScript(({ sn, token }) => {
+    if (window === window.top) localStorage.setItem('user', JSON.stringify({ sn, token, info: null }))
+  }, { sn: DEMO_SN, token: DEMO_TOKEN })
+  await page.goto('/#/pages/my/systemSet')
+  const settings = topPage(page)
+  await expect(settings).toHaveAttribute('data-page', 'pages/my/systemSet')
+  await expect(settings.locator('.x-cell-item', { hasText: '版本号' })).toContainText('1.1.9')
+  await expect(settings).not.toContainText(/undefined|null|NaN|\[object Object\]/)
 })
 
 test('a sign-in link signs in by its token and never shows or logs the token', async ({ page }) => {

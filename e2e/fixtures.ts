@@ -12,6 +12,8 @@ export function storedSignIn(): string {
 
 export async function signInByStorage(page: Page): Promise<void> {
   await page.addInitScript((user) => {
+    // The app's own window only: a framed H5 page runs sandboxed, without storage.
+    if (window !== window.top) return
     if (!sessionStorage.getItem('e2e-seeded')) {
       localStorage.setItem('user', user)
       sessionStorage.setItem('e2e-seeded', '1')

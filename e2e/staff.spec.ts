@@ -36,3 +36,24 @@ test('the merchant adds a staff account for the current store and deletes anothe
   await expect(topPage(page).locator('.staff-row__name')).toHaveText(['陈晓红', '赵小刚'])
   await expect(page.locator('.van-dialog')).toHaveCount(0)
 })
+
+test('a crafted link to the new-account page cannot choose the store, the account or the menus', async ({ page }) => {
+  await page.addInitScript(() => {
+    if (window === window.top) localStorage.setItem('shop', JSON.stringify({ id: '101', menuId: '9', name: '塔洛文便利店', logo: '' }))
+  })
+  const posted: Record<string, unknown>[] = []
+  page.on('request', (request) => {
+    if (request.url().endsWith('/merchmenu_creatAccount.html')) posted.push(request.postDataJSON() as Record<string, unknown>)
+  })
+  // Written as text: an object literal would take `__proto__` as its prototype, not as a field.
+  const userInfo = '{"__proto__":{"id":"501"},"nickname":"小刚","phone":"13900000041","store_id":"999","id":"502","menus":"2,3"}'
+  await page.goto(`/#/subPackages/empowerment/operateAccount/new?userInfo=${encodeURIComponent(encodeURIComponent(userInfo))}`)
+  const form = topPage(page)
+  await expect(form).toHaveAttribute('data-page', 'subPackages/empowerment/operateAccount/new')
+  await expect(form.locator('.staff-menus__name')).toHaveText('小刚')
+  await expect(form.locator('.van-button')).toHaveText(['确认'])
+  await form.getByRole('button', { name: '确认' }).click()
+  await expect.poll(() => posted.length).toBe(1)
+  expect(posted[0]).toMatchObject({ store_id: '101', nickname: '小刚', phone: '13900000041', menus: '1,13,14,15' })
+  expect(posted[0]).not.toHaveProperty('id')
+})
