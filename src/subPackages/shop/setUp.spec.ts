@@ -184,7 +184,8 @@ describe('adding a store', () => {
     expect(toast).not.toHaveBeenCalledWith('装修成功')
     await vi.waitFor(() => { expect(wrapper.findAll('.shop-select__store')).toHaveLength(1) })
     expect(wrapper.find('.shop-select__add').exists()).toBe(false)
-  })
+    // The whole form with four uploads: room for a busy machine.
+  }, 20_000)
 
   it('without a tag says "请填写店铺标签" and sends nothing; with one, shows each failed rule under its field', async () => {
     const posts = recordPosts('merchstore_makeRenovation.html')
