@@ -105,11 +105,11 @@ describe('consumption-subsidy activity', () => {
     await vi.waitFor(() => { expect(routes()).toEqual([CENTRE]) }, { timeout: 1000 })
   })
 
-  it('a refused save keeps the switch where it was put and the page open; "确认" can be tapped again', async () => {
+  it('a refused save puts the switch back to what the server holds and keeps the page open; "确认" can be tapped again', async () => {
     server.use(http.post('/api/merchstore_management.html', () => fail(0, '设置失败')))
     const page = await openSubsidy()
     await view(page).toggle()
-    expect(view(page).switchOn()).toBe(false)
+    expect(view(page).switchOn()).toBe(true)
     await view(page).confirm()
     await new Promise((resolve) => setTimeout(resolve, 500))
     expect(routes()).toEqual([CENTRE, SUBSIDY])
@@ -117,6 +117,37 @@ describe('consumption-subsidy activity', () => {
     const saves = recordBodies('merchstore_management.html')
     await view(page).confirm()
     expect(saves).toHaveLength(1)
+  })
+
+  it.each([
+    ['code 500', () => fail(500, '')],
+    ['no answer', () => Response.error()],
+  ])('after %s on the switch it goes back and says so', async (_, answer) => {
+    server.use(http.post('/api/merchstore_management.html', answer))
+    const page = await openSubsidy()
+    await view(page).toggle()
+    expect(view(page).switchOn()).toBe(true)
+    expect(vi.mocked(toast).mock.calls.map(([title]) => title)).toEqual(['设置失败，请稍后重试'])
+  })
+
+  it('a settings answer that arrives after the merchant changed a value leaves that value alone', async () => {
+    let answer: () => void = () => undefined
+    const arrived = new Promise<void>((resolve) => { answer = resolve })
+    server.use(http.post('/api/merchstore_goldReturnList.html', async () => {
+      await arrived
+      return ok({ is_return_gold: '0', return_gold_percent: '5', list: [{ id: 1, username: '李女士', amount: '3.60', create_time_text: '' }, null] })
+    }))
+    const saves = recordBodies('merchstore_management.html')
+    const page = await openSubsidy()
+    const input = page.wrapper.find(`[data-page="${SUBSIDY}"] .subsidy__percent input`)
+    await input.setValue('9')
+    await view(page).toggle()
+    expect(saves[0]).toMatchObject({ is_return_gold: '1', return_gold_percent: '9' })
+    answer()
+    await page.settle()
+    expect(view(page).switchOn()).toBe(true)
+    expect(view(page).percent().value).toBe('9')
+    expect(view(page).records()).toHaveLength(1)
   })
 
   it('an account without records shows "暂无记录"', async () => {
