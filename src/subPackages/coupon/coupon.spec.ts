@@ -128,6 +128,18 @@ describe('voucher list', () => {
     expect(shown.map((card) => card.find('.coupon-card__delete').exists())).toEqual([false, false, true, true])
   })
 
+  it('reads a missing or odd count as 0, and skips elements that are not vouchers', async () => {
+    server.use(http.post(`/api/${LIST_ACTION}`, () => HttpResponse.json({ code: 1, msg: '', return: [
+      { ...sample({ id: 1 }), nums: undefined, nums_receive: undefined },
+      null,
+      { ...sample({ id: 2 }), nums: '20', nums_receive: 'x' },
+      { ...sample({ id: 3 }), nums: null, nums_receive: 4 },
+    ] })))
+    const page = await mountPage(LIST, CouponList)
+    expect(cards(page.wrapper).map((card) => card.find('.coupon-card__title').text())).toEqual(['代金券 剩余0张', '代金券 剩余20张', '代金券 剩余0张'])
+    expect(page.wrapper.text()).not.toMatch(/undefined|NaN|null/)
+  })
+
   it('shows " 暂无数据 " for an empty answer', async () => {
     answerList([])
     const page = await mountPage(LIST, CouponList)
@@ -277,6 +289,14 @@ describe('edit a voucher', () => {
     expect(toasts()).toEqual(['修改失败'])
     expect(top()?.route.path).toBe(EDIT)
     expect(visible(page.wrapper)?.findAll('.coupon-form__box').at(-1)?.text()).toBe('2024-5-7')
+  })
+
+  it('keeps the id it was opened for when the record carries none', async () => {
+    server.use(http.post('/api/merchstorecoupon_indexCoupon.html', () => HttpResponse.json({ code: 1, msg: '', return: { ...sample({}), id: undefined } })))
+    const updates = recordBodies('merchstorecoupon_updateCoupon.html')
+    const page = await openForm(EDIT, '?id=301')
+    await tapButton(page, '保存')
+    expect(updates).toEqual([expect.objectContaining({ id: '301' })])
   })
 
   it.each([

@@ -2,6 +2,7 @@
 import dayjs from 'dayjs'
 import type { FieldRule } from 'vant'
 import { priceRule, required } from '@/components/formRules'
+import { readNumber, readText } from '@/request/read'
 import type { Coupon, CouponEditForm, CouponFormValue } from '@/request/types/coupon'
 
 export const MAX_COUPONS = 100
@@ -14,7 +15,6 @@ export function storedCouponForm(id: string): CouponEditForm {
   return { ...newCouponForm(''), id, status: 1 }
 }
 
-const asText = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 
 export const couponRules: Record<'store_id' | 'red_price' | 'rule_price' | 'nums' | 'limit_q' | 'end_time', FieldRule[]> = {
   store_id: [required('请选择可使用的商家')],
@@ -23,14 +23,14 @@ export const couponRules: Record<'store_id' | 'red_price' | 'rule_price' | 'nums
   nums: [
     required('请填写代金券数量'),
     { pattern: /^[1-9]\d*$/, message: '代金券请输入正整数' },
-    { validator: (value: unknown) => Number(asText(value)) <= MAX_COUPONS, message: `代金券最多发布${String(MAX_COUPONS)}张` },
+    { validator: (value: unknown) => Number(readText(value)) <= MAX_COUPONS, message: `代金券最多发布${String(MAX_COUPONS)}张` },
   ],
   limit_q: [required('请填写单人限制领取多少张')],
   end_time: [required('请选择结束时间')],
 }
 
 function fromSeconds(seconds: unknown): dayjs.Dayjs | undefined {
-  const text = asText(seconds).trim()
+  const text = readText(seconds).trim()
   const value = Number(text)
   return text === '' || !Number.isFinite(value) || value <= 0 ? undefined : dayjs.unix(value)
 }
@@ -53,17 +53,20 @@ export function dateSeconds(date: string): string {
   return String(new Date(Number(year), Number(month) - 1, Number(day)).getTime() / 1000)
 }
 
-/** The edit form filled from a loaded voucher; a field the record lacks becomes empty. */
+/**
+ * The edit form filled from a loaded voucher; a field the record lacks becomes empty, except the id,
+ * which stays the one the page was opened for when the record carries none.
+ */
 export function fillCouponForm(form: CouponEditForm, record: Partial<Coupon>): void {
-  form.id = asText(record.id)
-  form.store_id = asText(record.store_id)
-  form.title = asText(record.title)
-  form.rule_price = asText(record.rule_price)
-  form.red_price = asText(record.red_price)
-  form.nums = asText(record.nums)
-  form.limit_q = asText(record.limit_q)
-  form.sort = asText(record.sort)
-  form.status = asText(record.status)
+  form.id = readText(record.id) || form.id
+  form.store_id = readText(record.store_id)
+  form.title = readText(record.title)
+  form.rule_price = readText(record.rule_price)
+  form.red_price = readText(record.red_price)
+  form.nums = readText(record.nums)
+  form.limit_q = readText(record.limit_q)
+  form.sort = readText(record.sort)
+  form.status = readText(record.status)
   form.start_time = formDate(record.start_time)
   form.end_time = formDate(record.end_time)
 }
@@ -73,7 +76,12 @@ export function updateBody(form: CouponEditForm): CouponEditForm {
   return { ...form, start_time: dateSeconds(form.start_time), end_time: dateSeconds(form.end_time) }
 }
 
+/** Vouchers still to be received: a count the server leaves out reads 0, and none is fewer than 0. */
+export function remainingCoupons(coupon: Pick<Coupon, 'nums' | 'nums_receive'>): number {
+  return Math.max(0, readNumber(coupon.nums) - readNumber(coupon.nums_receive))
+}
+
 /** A voucher the merchant may delete: expired (2) or 3, as number or text. */
 export function isDeletable(coupon: Pick<Coupon, 'status'>): boolean {
-  return ['2', '3'].includes(asText(coupon.status).trim())
+  return ['2', '3'].includes(readText(coupon.status).trim())
 }
