@@ -82,6 +82,26 @@ describe('member invitation', () => {
     expect(vi.mocked(setClipboardData).mock.calls).toEqual([[INFO.inv_code], [INFO.inv_code]])
   })
 
+  it('lays its poster out again for the area it is shown in when the window changes size', async () => {
+    const page = await mountPage('subPackages/recommend/user', Member)
+    expect(lastPoster()?.height).toBe(1200)
+    const area = page.wrapper.find('.member-invite__area').element
+    const size = (width: number, height: number) => {
+      Object.defineProperty(area, 'clientWidth', { value: width, configurable: true })
+      Object.defineProperty(area, 'clientHeight', { value: height, configurable: true })
+      window.dispatchEvent(new Event('resize'))
+    }
+    size(375, 560)
+    await page.settle()
+    expect(lastPoster()?.height).toBe(1120)
+    const copy = lastPoster()?.elements.find((element): element is PosterText => element.kind === 'text' && element.text === '复制')
+    expect(copy?.y).toBe(1120 - 536 - 10 - 26)
+    size(750, 1300)
+    await page.settle()
+    expect(lastPoster()?.height).toBe(1300)
+    expect(vi.mocked(paintPoster).mock.calls.at(-1)?.[2]).toBe(window.devicePixelRatio)
+  })
+
   it('two saves give two pictures and two "保存成功"', async () => {
     const page = await mountPage('subPackages/recommend/user', Member)
     await page.wrapper.find('.member-invite__save').trigger('click')
@@ -92,17 +112,48 @@ describe('member invitation', () => {
   })
 
   it.each([
-    ['an export that fails is only logged', 'export'],
-    ['an album that refuses shows nothing', 'album'],
-  ])('%s', async (_, failing) => {
+    ['an export that fails', 'export'],
+    ['an album that refuses', 'album'],
+  ])('says "保存失败" after %s', async (_, failing) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     if (failing === 'export') vi.mocked(exportJpeg).mockRejectedValueOnce(new Error('tainted'))
     else setAlbumSaver(() => Promise.reject(new Error('no permission')))
     const page = await mountPage('subPackages/recommend/user', Member)
     await page.wrapper.find('.member-invite__save').trigger('click')
     await page.settle()
-    expect(toasts()).toEqual([])
-    expect(warn.mock.calls.length > 0).toBe(failing === 'export')
+    expect(toasts()).toEqual(['保存失败'])
+    expect(saved).toEqual([])
     warn.mockRestore()
+  })
+})
+
+describe('an account without an invitation code', () => {
+  beforeEach(() => { useUserStore().info = { ...INFO, inv_code: '', inv_code_p: undefined } })
+
+  it.each([
+    ['subPackages/recommend/business', Business, '.invite__save'],
+    ['subPackages/recommend/invfriend', Invfriend, '.invite__save'],
+    ['subPackages/recommend/user', Member, '.member-invite__save'],
+  ])('%s draws no QR code and refuses to save', async (path, component, save) => {
+    const page = await mountPage(path, component)
+    expect(drawQrCode).not.toHaveBeenCalled()
+    expect(posterQr(lastPoster())).toBeUndefined()
+    await page.wrapper.find(save).trigger('click')
+    await page.settle()
+    expect(toasts()).toEqual(['暂无邀请码，无法保存'])
+    expect(saved).toEqual([])
+  })
+})
+
+describe('copying', () => {
+  it.each([
+    ['subPackages/recommend/business', Business, '.invite__copy'],
+    ['subPackages/recommend/user', Member, '.member-invite__copy-band'],
+  ])('%s says so when the code cannot be copied', async (path, component, copy) => {
+    vi.mocked(setClipboardData).mockRejectedValueOnce(new Error('refused'))
+    const page = await mountPage(path, component)
+    await page.wrapper.find(copy).trigger('click')
+    await page.settle()
+    expect(toasts()).toEqual(['复制失败，请长按文字复制'])
   })
 })

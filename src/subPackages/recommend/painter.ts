@@ -32,7 +32,14 @@ function drawText(context: CanvasRenderingContext2D, element: PosterText): void 
 }
 
 function drawImage(context: CanvasRenderingContext2D, element: PosterImage, image: HTMLImageElement): void {
-  context.drawImage(image, element.x, element.y, element.width, element.height)
+  if (element.fit !== 'topLeft') {
+    context.drawImage(image, element.x, element.y, element.width, element.height)
+    return
+  }
+  // Unscaled: as much of the picture as the box holds, from its top-left corner.
+  const width = Math.min(element.width, image.naturalWidth)
+  const height = Math.min(element.height, image.naturalHeight)
+  context.drawImage(image, 0, 0, width, height, element.x, element.y, width, height)
 }
 
 /**

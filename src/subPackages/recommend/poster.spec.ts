@@ -7,8 +7,15 @@ describe('inviteLink', () => {
     ['business', 'TLW10086', '/register.html?code=TLW10086'],
     ['invfriend', 'TLP10086', '/registerf.html?code=TLP10086'],
     ['user', 'TLW10086', '/registerC.html?code=TLW10086'],
-  ] as const)('%s with %s leads to the invitation site%s', (kind, code, path) => {
-    expect(inviteLink(kind, code)).toBe(inviteURL.replace(/\/+$/, '') + path)
+  ] as const)('%s with %s leads to the invitation site%s, as a full address', (kind, code, path) => {
+    const link = inviteLink(kind, code)
+    expect(link).toBe(new URL(inviteURL.replace(/\/+$/, '') + path, window.location.href).href)
+    expect(link).toMatch(/^https?:\/\/[^/]+\//)
+  })
+
+  it('encodes the code and gives no link without one', () => {
+    expect(inviteLink('user', 'A B&C')).toMatch(/\/registerC\.html\?code=A%20B%26C$/)
+    expect(inviteLink('user', '')).toBe('')
   })
 })
 
@@ -17,12 +24,18 @@ describe('invitePoster', () => {
     const poster = invitePoster({ background: posterBackgrounds.invfriend, code: 'TLP10086', link: 'L' })
     expect(poster).toMatchObject({ width: 425, height: 650 })
     expect(poster.elements).toEqual<PosterElement[]>([
-      { kind: 'image', src: posterBackgrounds.invfriend, x: 0, y: 0, width: 425, height: 650 },
+      { kind: 'image', src: posterBackgrounds.invfriend, x: 0, y: 0, width: 425, height: 650, fit: 'topLeft' },
       { kind: 'text', text: '邀请码', x: 13, y: 565, size: 15, color: '#999', fontFamily: 'PingFangSC, PingFang SC' },
       { kind: 'text', text: 'TLP10086', x: 13, y: 595, size: 18, color: '#333333', fontFamily: 'PingFangSC, PingFang SC' },
       { kind: 'text', text: '我们一起入驻，一起赚钱', x: 13, y: 630, size: 15, color: '#999', fontFamily: 'PingFangSC, PingFang SC' },
       { kind: 'qrcode', text: 'L', x: 320, y: 548, size: 80, dark: '#333333', light: '#ffffff' },
     ])
+  })
+
+  it('draws no QR code for an empty link', () => {
+    const poster = invitePoster({ background: posterBackgrounds.business, code: '', link: '' })
+    expect(poster.elements.map((element) => element.kind)).toEqual(['image', 'text', 'text', 'text'])
+    expect(memberPoster(1200, 'bg.png', '', '').elements.map((element) => element.kind)).toEqual(['image', 'text', 'text', 'text'])
   })
 
   it.each([

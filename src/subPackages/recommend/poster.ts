@@ -3,15 +3,25 @@ import { apiAddress, inviteURL } from '@/config/settings'
 
 export type InviteKind = 'business' | 'invfriend' | 'user'
 
+/** Said when the clipboard and its fallback both refuse. */
+export const COPY_FAILED = '复制失败，请长按文字复制'
+/** Said when a poster without an invitation code would be saved. */
+export const NO_CODE = '暂无邀请码，无法保存'
+
 const linkPaths: Readonly<Record<InviteKind, string>> = {
   business: '/register.html?code=',
   invfriend: '/registerf.html?code=',
   user: '/registerC.html?code=',
 }
 
-/** The registration link on the invitation site that an invitation of `kind` carries. */
+/**
+ * The registration link on the invitation site that an invitation of `kind` carries, as a full address:
+ * a phone that scans it knows nothing of this page, so a relative setting is resolved against the
+ * page's own address. No code, no link.
+ */
 export function inviteLink(kind: InviteKind, code: string): string {
-  return inviteURL.replace(/\/+$/, '') + linkPaths[kind] + encodeURIComponent(code)
+  if (code === '') return ''
+  return new URL(inviteURL.replace(/\/+$/, '') + linkPaths[kind] + encodeURIComponent(code), window.location.href).href
 }
 
 export interface PosterImage {
@@ -21,6 +31,8 @@ export interface PosterImage {
   y: number
   width: number
   height: number
+  /** "stretch" (the default) fills the box; "topLeft" takes the picture's top-left part at its own size. */
+  fit?: 'stretch' | 'topLeft'
 }
 
 export interface PosterText {
@@ -72,17 +84,20 @@ export interface InvitePosterContent {
   link: string
 }
 
+/** A QR code only for a link: an empty one would carry nothing a phone could open. */
+const qrCodes = (element: PosterQrCode): PosterQrCode[] => (element.text === '' ? [] : [element])
+
 /** The hidden poster of the merchant and partner pages. */
 export function invitePoster({ background, code, link }: InvitePosterContent): Poster {
   return {
     width: 425,
     height: 650,
     elements: [
-      { kind: 'image', src: background, x: 0, y: 0, width: 425, height: 650 },
+      { kind: 'image', src: background, x: 0, y: 0, width: 425, height: 650, fit: 'topLeft' },
       { kind: 'text', text: '邀请码', x: 13, y: 565, size: 15, color: '#999', fontFamily: POSTER_FONT },
       { kind: 'text', text: code, x: 13, y: 595, size: 18, color: '#333333', fontFamily: POSTER_FONT },
       { kind: 'text', text: '我们一起入驻，一起赚钱', x: 13, y: 630, size: 15, color: '#999', fontFamily: POSTER_FONT },
-      { kind: 'qrcode', text: link, x: 320, y: 548, size: 80, dark: '#333333', light: '#ffffff' },
+      ...qrCodes({ kind: 'qrcode', text: link, x: 320, y: 548, size: 80, dark: '#333333', light: '#ffffff' }),
     ],
   }
 }
@@ -112,10 +127,10 @@ export function memberPoster(height: number, background: string, code: string, l
         kind: 'text', text: '复制', x: memberCopyText.left, y: textTop(memberCopyText.bottom, memberCopyText.size),
         size: memberCopyText.size, color: '#1778FB', bold: true,
       },
-      {
+      ...qrCodes({
         kind: 'qrcode', text: link,
         x: (MEMBER_POSTER_WIDTH - MEMBER_QR_SIZE) / 2, y: height - 218 - MEMBER_QR_SIZE, size: MEMBER_QR_SIZE,
-      },
+      }),
     ],
   }
 }
