@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
-import type { Page } from '@playwright/test'
-import { expect, storedSignIn, test, topPage } from './fixtures'
+import { createRequire } from 'node:module'
+import type { Locator, Page } from '@playwright/test'
+import { expect, signInByStorage, storedSignIn, test, topPage } from './fixtures'
 
 const picture = readFileSync(new URL('../public/static/icon/realname.png', import.meta.url))
 
@@ -59,4 +60,73 @@ test('a partner applies from the partner home, is told it is under review and ma
   await centre.getByRole('button', { name: '我的工牌' }).click()
   await expect(topPage(page)).toHaveAttribute('data-page', 'subPackages/badge/index')
   await expect(topPage(page).locator('canvas')).toBeVisible()
+})
+
+// The decoder ships as CommonJS whose names an ES import cannot see.
+const { BinaryBitmap, DecodeHintType, HybridBinarizer, QRCodeReader, RGBLuminanceSource } =
+  createRequire(import.meta.url)('@zxing/library') as typeof import('@zxing/library')
+
+interface Crop {
+  /** The part of the drawing, in its own units: left, top and size of the square the QR code sits in. */
+  x: number
+  y: number
+  size: number
+  /** The drawing's width in its own units, to find canvas pixels per unit. */
+  width: number
+}
+
+/** The grey levels of a square of `canvas`, set on white with a quiet zone around it, as a decoder reads them. */
+function greyLevels(canvas: Locator, crop: Crop): Promise<{ side: number; levels: number[] }> {
+  return canvas.evaluate((node: HTMLCanvasElement, { x, y, size, width }) => {
+    const ratio = node.width / width
+    const margin = Math.round(20 * ratio)
+    const inner = Math.round(size * ratio)
+    const side = inner + 2 * margin
+    const copy = document.createElement('canvas')
+    copy.width = side
+    copy.height = side
+    const context = copy.getContext('2d')
+    if (!context) return { side: 0, levels: [] }
+    context.fillStyle = '#ffffff'
+    context.fillRect(0, 0, side, side)
+    context.drawImage(node, Math.round(x * ratio), Math.round(y * ratio), inner, inner, margin, margin, inner, inner)
+    const { data } = context.getImageData(0, 0, side, side)
+    const levels: number[] = []
+    for (let i = 0; i < data.length; i += 4) levels.push(Math.round(((data[i] ?? 0) * 299 + (data[i + 1] ?? 0) * 587 + (data[i + 2] ?? 0) * 114) / 1000))
+    return { side, levels }
+  }, crop)
+}
+
+async function decodeQr(canvas: Locator, crop: Crop): Promise<string> {
+  const { side, levels } = await greyLevels(canvas, crop)
+  const source = new RGBLuminanceSource(Uint8ClampedArray.from(levels), side, side)
+  const hints = new Map<DecodeHintType, unknown>([[DecodeHintType.TRY_HARDER, true]])
+  return new QRCodeReader().decode(new BinaryBitmap(new HybridBinarizer(source)), hints).getText()
+}
+
+test('the QR codes on screen and on the posters carry full registration addresses', async ({ page, baseURL }) => {
+  await signInByStorage(page)
+  const site = new URL('/api/invite/', baseURL).href
+  for (const [path, link] of [
+    ['subPackages/recommend/business', `${site}register.html?code=TLW10086`],
+    ['subPackages/recommend/invfriend', `${site}registerf.html?code=TLP10086`],
+  ] as const) {
+    await page.goto(`/#/${path}`)
+    const invite = topPage(page)
+    await expect(invite).toHaveAttribute('data-page', path)
+    await expect.poll(() => decodeQr(invite.locator('.invite__qr'), { x: 0, y: 0, size: 150, width: 150 }).catch(() => '')).toBe(link)
+    await expect.poll(() => decodeQr(invite.locator('.invite__poster'), { x: 320, y: 548, size: 80, width: 425 }).catch(() => '')).toBe(link)
+  }
+
+  await page.goto('/#/subPackages/recommend/user')
+  const member = topPage(page)
+  await expect(member).toHaveAttribute('data-page', 'subPackages/recommend/user')
+  const poster = member.locator('.member-invite__poster')
+  await expect.poll(() => poster.evaluate((node: HTMLCanvasElement) => node.width)).toBeGreaterThan(0)
+  // The poster is as high as its area, in units of its 750-unit width; the QR code sits 218 units above its bottom.
+  const height = await member.locator('.member-invite__area').evaluate((node) => Math.round((node.clientHeight * 750) / node.clientWidth))
+  await expect.poll(() => decodeQr(poster, { x: 225, y: height - 518, size: 300, width: 750 }).catch(() => '')).toBe(`${site}registerC.html?code=TLW10086`)
+  // Drawn for the area below the bar, so the drawing keeps the proportions it is shown at.
+  const [drawnRatio, shownRatio] = await poster.evaluate((node: HTMLCanvasElement) => [node.width / node.height, node.clientWidth / node.clientHeight])
+  expect(Math.abs((drawnRatio ?? 0) - (shownRatio ?? 0))).toBeLessThan(0.01)
 })
