@@ -127,6 +127,9 @@ test('the QR codes on screen and on the posters carry full registration addresse
   const height = await member.locator('.member-invite__area').evaluate((node) => Math.round((node.clientHeight * 750) / node.clientWidth))
   await expect.poll(() => decodeQr(poster, { x: 225, y: height - 518, size: 300, width: 750 }).catch(() => '')).toBe(`${site}registerC.html?code=TLW10086`)
   // Drawn for the area below the bar, so the drawing keeps the proportions it is shown at.
-  const [drawnRatio, shownRatio] = await poster.evaluate((node: HTMLCanvasElement) => [node.width / node.height, node.clientWidth / node.clientHeight])
-  expect(Math.abs((drawnRatio ?? 0) - (shownRatio ?? 0))).toBeLessThan(0.01)
+  const { drawnRatio, shownRatio } = await poster.evaluate((node: HTMLCanvasElement) => ({
+    drawnRatio: node.width / node.height,
+    shownRatio: node.clientWidth / node.clientHeight,
+  }))
+  expect(Math.abs(drawnRatio - shownRatio)).toBeLessThan(0.01)
 })

@@ -73,19 +73,26 @@ describe('the partner gate', () => {
 })
 
 describe('partner home', () => {
-  it('relaunches an account that is not a partner to the home tab, yet still asks for the figures', async () => {
+  it('relaunches an account that is not a partner to the home tab before asking for anything of the partner\'s', async () => {
     signInAs('3')
-    const asked = vi.fn()
-    server.events.on('request:start', ({ request }) => { if (request.url.includes('merchpartner_partnerInfo')) asked() })
+    const asked: string[] = []
+    server.events.on('request:start', ({ request }) => { asked.push(new URL(request.url).pathname) })
     await mountPage(HOME, PartnerHome)
     await vi.waitFor(() => { expect(top()).toBe('pages/home/index') })
     expect(getCurrentPages()).toHaveLength(1)
-    expect(asked).toHaveBeenCalled()
+    expect(asked.filter((path) => path.includes('merchpartner_partnerInfo') || path.includes('merchant_list'))).toEqual([])
     server.events.removeAllListeners()
   })
 
   describe('for a partner', () => {
     beforeEach(() => { signInAs('4') })
+
+    it('skips rows that are not records and shows missing figures as nothing', async () => {
+      server.use(http.post(/merchpartner_partnerInfo/, () => ok({ today_take: null, can_apply_money: 'x', list: [null, { id: 7, name: '周宁' }, 3] })))
+      const mounted = await mountPage(HOME, PartnerHome)
+      expect(mounted.wrapper.findAll('.partner-home__row')).toHaveLength(1)
+      expect(mounted.wrapper.text()).not.toMatch(/undefined|NaN|null|\[object Object\]/)
+    })
 
     it('shows the figures and the sub-partner rows as sent, and opens a row\'s detail', async () => {
       const mounted = await mountPage(HOME, PartnerHome)
