@@ -3,6 +3,7 @@
 import type { FieldRule } from 'vant'
 import { phoneRules, required } from '@/components/formRules'
 import type { RegionChoice } from '@/components/regionPicker'
+import { readText } from '@/request/read'
 import type { PartnerApplication } from '@/request/types/partner'
 
 export type FormMode = 'add' | 'edit'
@@ -21,20 +22,29 @@ export function blankApplication(): PartnerApplication {
   }
 }
 
-const asText = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
-
 /** The form filled from a stored application, member by member; members it lacks stay empty. */
 export function applicationForm(stored: Partial<Record<keyof PartnerApplication, unknown>>): PartnerApplication {
   const form = blankApplication()
-  for (const key of Object.keys(form) as (keyof PartnerApplication)[]) form[key] = asText(stored[key])
+  for (const key of Object.keys(form) as (keyof PartnerApplication)[]) form[key] = readText(stored[key])
   return form
 }
 
-/** Apply a region pick; a pick that stops above the area level keeps the old area and text. */
-export function withRegion(form: PartnerApplication, choice: RegionChoice): PartnerApplication {
-  const next = { ...form, province_id: choice.provinceId, city_id: choice.cityId }
-  if (choice.areaId === '') return next
-  return { ...next, area_id: choice.areaId, address_1: choice.text }
+/** `stored` laid under `form`: a member the merchant has filled keeps its value. */
+export function intoEmptyFields(form: PartnerApplication, stored: PartnerApplication): PartnerApplication {
+  const next = { ...form }
+  for (const key of Object.keys(next) as (keyof PartnerApplication)[]) if (next[key] === '') next[key] = stored[key]
+  // The region travels as one: its ids and text come from the same pick.
+  if (form.area_id !== '') Object.assign(next, { province_id: form.province_id, city_id: form.city_id, address_1: form.address_1 })
+  return next
+}
+
+/**
+ * Apply a region pick. Only a complete province, city and area is taken, all four values together;
+ * a pick that stops above the area level gives undefined and the form keeps its region.
+ */
+export function withRegion(form: PartnerApplication, choice: RegionChoice): PartnerApplication | undefined {
+  if (choice.provinceId === '' || choice.cityId === '' || choice.areaId === '') return undefined
+  return { ...form, province_id: choice.provinceId, city_id: choice.cityId, area_id: choice.areaId, address_1: choice.text }
 }
 
 export const applicationRules: Record<'name' | 'phone' | 'address_1', FieldRule[]> = {

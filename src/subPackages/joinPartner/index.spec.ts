@@ -119,18 +119,29 @@ describe('application form', () => {
     expect(partnerSubmissions()[0]?.body).toMatchObject({ id_card_side: '', id_card_back: SAMPLE_APPLICATION.id_card_back })
   })
 
-  it('submits as a new application while the stored one has not arrived', async () => {
+  it('waits for the stored application before sending, then resubmits it with what was typed', async () => {
     setPartnerApplication('rejected')
-    server.use(http.post('/api/merchpartner_indexPart.html', () => new Promise<Response>(() => undefined)))
+    let arrive: () => void = () => undefined
+    const gate = new Promise<void>((resolve) => { arrive = resolve })
+    server.use(http.post('/api/merchpartner_indexPart.html', async () => {
+      await gate
+      return undefined
+    }))
     const mounted = await mountPage(FORM, JoinPartner)
     await fill(mounted, '请输入合伙人姓名', '林小满')
     await fill(mounted, '请输入你的手机号码', '13811112222')
     await pickRegion(mounted)
-    const posted: string[] = []
-    server.events.on('request:start', ({ request }) => { posted.push(new URL(request.url).pathname) })
     await submit(mounted)
-    server.events.removeAllListeners()
-    expect(posted).toContain('/api/merchpartner_applyPart.html')
+    expect(partnerSubmissions()).toEqual([])
+    arrive()
+    await mounted.settle()
+    const sent = partnerSubmissions()
+    expect(sent.map((entry) => entry.action)).toEqual(['merchpartner_reSubmitPart.html'])
+    expect(sent[0]?.body).toMatchObject({
+      name: '林小满', phone: '13811112222', address_1: '浙江省 杭州市 滨江区', area_id: '330108',
+      id_card_side: SAMPLE_APPLICATION.id_card_side,
+    })
+    expect(mounted.wrapper.find('input[placeholder="请输入合伙人姓名"]').element).toHaveProperty('value', '林小满')
   })
 
   it('keeps the form and opens no result when the server refuses', async () => {
@@ -144,10 +155,30 @@ describe('application form', () => {
     expect(mounted.wrapper.find('input[placeholder="请输入合伙人姓名"]').element).toHaveProperty('value', '林小满')
   })
 
-  it('a pick that stops above the area keeps the area and the text it had', () => {
-    const before = withRegion(blankApplication(), HANGZHOU)
-    const after = withRegion(before, regionChoiceOf([{ label: '广东省', value: '440000' }, { label: '深圳市', value: '440300' }]))
-    expect(after).toMatchObject({ province_id: '440000', city_id: '440300', area_id: '330108', address_1: '浙江省 杭州市 滨江区' })
+  it('takes only a complete region: a pick that stops above the area changes nothing and says so', async () => {
+    const mounted = await mountPage(FORM, JoinPartner)
+    await pickRegion(mounted)
+    mounted.wrapper.findComponent(RegionPicker).vm.$emit('pick', regionChoiceOf([{ label: '广东省', value: '440000' }, { label: '深圳市', value: '440300' }]))
+    await mounted.settle()
+    expect(document.body.textContent).toContain('请选择完整的经营区域')
+    expect(mounted.wrapper.find('input[placeholder="请选择您店铺经营的区域"]').element).toHaveProperty('value', '浙江省 杭州市 滨江区')
+    expect(withRegion(blankApplication(), regionChoiceOf([{ label: '广东省', value: '440000' }]))).toBeUndefined()
+    expect(withRegion(blankApplication(), HANGZHOU)).toMatchObject({ province_id: '330000', city_id: '330100', area_id: '330108', address_1: '浙江省 杭州市 滨江区' })
+  })
+
+  it.each([
+    ['code 500', () => fail(500, '')],
+    ['no answer', () => Response.error()],
+  ])('says so after %s, keeping the form', async (_, answer) => {
+    server.use(http.post('/api/merchpartner_applyPart.html', answer))
+    const mounted = await mountPage(FORM, JoinPartner)
+    await fill(mounted, '请输入合伙人姓名', '林小满')
+    await fill(mounted, '请输入你的手机号码', '13811112222')
+    await pickRegion(mounted)
+    await submit(mounted)
+    expect(document.body.textContent).toContain('提交失败，请稍后重试')
+    expect(routes()).toEqual([FORM])
+    expect(mounted.wrapper.find('input[placeholder="请输入合伙人姓名"]').element).toHaveProperty('value', '林小满')
   })
 })
 
