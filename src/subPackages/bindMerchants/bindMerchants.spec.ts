@@ -163,7 +163,7 @@ describe('binding a store', () => {
     expect(topWrapper(page).find('.store-info-card').text()).toContain(FREE?.title)
     await bind.type({ 手机号码: BOUND_PHONE })
     await bind.tap('.bind-store__submit')
-    expect(binds()).toEqual([expect.objectContaining({ bind_store_id: FREE?.id, bind_store_uid: FREE?.uid })])
+    expect(binds()).toEqual([expect.objectContaining({ bind_store_id: String(FREE?.id), bind_store_uid: String(FREE?.uid) })])
     expect(toasts()).toEqual(['绑定成功'])
     expect(stack()).toEqual([LIST, BIND])
     await new Promise((resolve) => setTimeout(resolve, 320))
@@ -171,6 +171,23 @@ describe('binding a store', () => {
     expect(stack()).toEqual([LIST])
     expect(page.wrapper.findAll('.bound-store').map((row) => row.find('.bound-store__title').text()))
       .toEqual([BOUND?.title, FREE?.title])
+  })
+
+  it.each([
+    ['without an id', { title: '某店', uid: 9 }],
+    ['without a uid', { title: '某店', id: 9 }],
+    ['that is not a record', 'ok'],
+  ])('does not bind a found merchant %s', async (_, found) => {
+    server.use(http.post('/api/public', ({ request }) =>
+      (new URL(request.url).searchParams.get('a') === 'getBindingInfo' ? HttpResponse.json({ code: 1, msg: '', return: found }) : undefined)))
+    const binds = publicPosts('bindStore')
+    const page = await mountPage(BIND, Bind)
+    const bind = form(page)
+    await bind.type({ 手机号码: FREE_PHONE, 验证码: BIND_SMS_CODE })
+    await bind.tap('.bind-store__search')
+    await bind.tap('.bind-store__submit')
+    expect(toasts().at(-1)).toBe('请获取商户信息')
+    expect(binds()).toEqual([])
   })
 
   it('keeps the candidate it had when a later search fails, and stays when the binding is refused', async () => {
@@ -188,7 +205,7 @@ describe('binding a store', () => {
 })
 
 describe('unbinding a store', () => {
-  it('shows the bound store and unbinds it, opening a new list on top', async () => {
+  it('shows the bound store and unbinds it, then says "解绑成功" and goes back to the list it came from', async () => {
     const deletes = publicPosts('deleteBindStore')
     const page = await mountPage(LIST, List)
     await page.wrapper.find('.bound-store').trigger('click')
@@ -197,11 +214,14 @@ describe('unbinding a store', () => {
     const unbind = form(page)
     await unbind.tap('.bound-store-detail__unbind')
     expect(getCurrentPages().at(-1)?.query).toEqual({ id: '1' })
+    expect(topWrapper(page).find('input[type="tel"]').attributes('placeholder')).toBe('请输入要解绑的商家电话')
     await unbind.type({ 商家电话号码: BOUND_PHONE, 验证码: BIND_SMS_CODE })
     await unbind.tap('.unbind-store__submit')
+    await unbind.tap('.unbind-store__submit')
     expect(deletes()).toEqual([expect.objectContaining({ id: '1', bind_phone: BOUND_PHONE, sms_code: BIND_SMS_CODE })])
-    expect(stack()).toEqual([LIST, DETAILS, UNBIND, LIST])
-    expect(toasts()).toEqual([])
+    expect(toasts()).toEqual(['解绑成功'])
+    await vi.waitFor(() => { expect(stack()).toEqual([LIST]) })
+    await page.settle()
     expect(topWrapper(page).find('.bound-stores__empty').text()).toBe('暂无绑定')
   })
 
@@ -211,6 +231,20 @@ describe('unbinding a store', () => {
     await unbind.type({ 商家电话号码: FREE_PHONE, 验证码: BIND_SMS_CODE })
     await unbind.tap('.unbind-store__submit')
     expect(toasts()).toEqual(['商家电话与店铺不符'])
+    expect(stack()).toEqual([UNBIND])
+  })
+
+  it.each([
+    ['code 500', () => HttpResponse.json({ code: 500, msg: '' })],
+    ['no answer', () => Response.error()],
+  ])('says so after %s, with what was typed still there', async (_, answer) => {
+    server.use(http.post('/api/public', ({ request }) => (new URL(request.url).searchParams.get('a') === 'deleteBindStore' ? answer() : undefined)))
+    const page = await mountPage(UNBIND, UnBind, { id: '1' })
+    const unbind = form(page)
+    await unbind.type({ 商家电话号码: BOUND_PHONE, 验证码: BIND_SMS_CODE })
+    await unbind.tap('.unbind-store__submit')
+    expect(toasts()).toEqual(['解绑失败，请稍后重试'])
+    expect(topWrapper(page).find<HTMLInputElement>('input[type="tel"]').element.value).toBe(BOUND_PHONE)
     expect(stack()).toEqual([UNBIND])
   })
 })

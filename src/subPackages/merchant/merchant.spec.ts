@@ -97,10 +97,10 @@ describe('merchant detail', () => {
     expect(bodies.map((body) => body.store_uid)).toEqual([String(FIRST.id)])
     expect(page.wrapper.find('.merchant-detail__name').text()).toBe(FIRST.name)
     expect(page.wrapper.findAll('.merchant-detail__tile').map((tile) => tile.text()))
-      .toEqual([`${String(detail.today_take)} 今曰抽佣`, `${String(detail.month_take)} 本月抽佣`, `${String(detail.total_take)} 总抽佣`])
+      .toEqual([`${String(detail.today_take)} 今日抽佣`, `${String(detail.month_take)} 本月抽佣`, `${String(detail.total_take)} 总抽佣`])
     expect(page.wrapper.findAll('.merchant-detail__line').map((line) => line.text())).toEqual([
       `抽佣比例${String(detail.take)}%`,
-      `今曰交易${String(detail.today_mount)}`,
+      `今日交易${String(detail.today_mount)}`,
       `本月交易${String(detail.month_mount)}`,
       `总交易额${String(detail.total_mount)}`,
       `线上交易${String(detail.on_line_mount)}`,
