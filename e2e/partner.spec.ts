@@ -100,7 +100,7 @@ function greyLevels(canvas: Locator, crop: Crop): Promise<{ side: number; levels
 async function decodeQr(canvas: Locator, crop: Crop): Promise<string> {
   const { side, levels } = await greyLevels(canvas, crop)
   const source = new RGBLuminanceSource(Uint8ClampedArray.from(levels), side, side)
-  const hints = new Map<DecodeHintType, unknown>([[DecodeHintType.TRY_HARDER, true]])
+  const hints = new Map([[DecodeHintType.TRY_HARDER, true]])
   return new QRCodeReader().decode(new BinaryBitmap(new HybridBinarizer(source)), hints).getText()
 }
 

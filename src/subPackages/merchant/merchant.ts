@@ -1,8 +1,7 @@
-// What the partner's merchant pages share: showing the figures as sent and opening one merchant.
+// What the partner's merchant pages share: a role's label and opening one merchant.
 import { formatUrl, navigateTo } from '@/framework'
 import { looseCodeEquals } from '@/request/envelope'
-
-export const shown = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
+import { readText } from '@/request/read'
 
 const ROLE_LABELS = ['未认证', '商家', '用户', '管理人员'] as const
 
@@ -15,5 +14,5 @@ export function roleLabel(role: unknown): string {
 export const hasStore = (storeId: unknown): boolean => !looseCodeEquals(storeId, 0)
 
 export function openMerchant(id: unknown): void {
-  void navigateTo(formatUrl('/subPackages/merchant/detail', { id: shown(id) }))
+  void navigateTo(formatUrl('/subPackages/merchant/detail', { id: readText(id) }))
 }
