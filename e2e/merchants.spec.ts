@@ -73,11 +73,15 @@ test('an account binds a store confirmed by SMS, opens it and unbinds it', async
 
   const unbind = topPage(page)
   await expect(unbind).toHaveAttribute('data-page', 'subPackages/bindMerchants/unBind')
-  await unbind.getByPlaceholder('请输入要绑定的商家电话').fill(String(free.phone))
+  await unbind.getByPlaceholder('请输入要解绑的商家电话').fill(String(free.phone))
   await unbind.getByPlaceholder('请输入验证码').fill(BIND_SMS_CODE)
   await unbind.getByRole('button', { name: '确认解绑' }).click()
+  await expect(page.locator('.van-toast')).toContainText('解绑成功')
 
+  // Back over the details of the merchant no longer bound, to the list it was opened from.
   const after = topPage(page)
   await expect(after).toHaveAttribute('data-page', 'subPackages/bindMerchants/index')
   await expect(after.locator('.bound-store__title')).toHaveText([String(bound.title)])
+  await page.goBack()
+  await expect(topPage(page)).not.toHaveAttribute('data-page', /subPackages\/bindMerchants\/(details|unBind)/)
 })
