@@ -15,7 +15,7 @@ async function openOrderTab(page: Page) {
   await page.locator('.tab-bar__item', { hasText: '订单' }).click()
   const tab = topPage(page)
   await expect(tab).toHaveAttribute('data-page', 'pages/home/orderManagement')
-  await expect(tab.locator('.order-tab__footer')).not.toHaveText('加载中...')
+  await expect(tab.locator('.order-tab__footer')).not.toHaveText('正在加载...')
   return tab
 }
 

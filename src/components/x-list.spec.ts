@@ -27,11 +27,12 @@ const ROWS: StoreOrder[] = [
 ]
 
 const submits: [StoreOrder, MouseEvent][] = []
+let drawn: StoreOrder[] = ROWS
 
 // The cards on a page of the stack, each goods card with one button, as the order lists fill them.
 const Host = defineComponent({
   setup: () => () =>
-    h(XList, { list: ROWS, onSubmit: (row: StoreOrder, event: MouseEvent) => submits.push([row, event]) }, {
+    h(XList, { list: drawn, onSubmit: (row: StoreOrder, event: MouseEvent) => submits.push([row, event]) }, {
       default: ({ data }: { data: StoreOrder }) => h('span', { class: 'row-button' }, `按钮${String(data.id)}`),
     }),
 })
@@ -44,6 +45,7 @@ beforeEach(async () => {
   useShopStore().setId({ id: '101' })
   dialled.length = 0
   submits.length = 0
+  drawn = ROWS
   page = await mountPage('pages/order/index', Host)
 })
 
@@ -105,5 +107,34 @@ describe('x-list', () => {
     await flushPromises()
     expect(written).toEqual([copied])
     expect(toast).toHaveBeenCalledWith('复制成功')
+  })
+
+  it.each<[string, boolean, string]>([
+    ["the browser's own copy takes the text", true, '复制成功'],
+    ['the browser refuses its own copy too', false, '复制失败，请长按文字复制'],
+  ])('without the clipboard interface, %s', async (_name, selectionCopies, message) => {
+    Object.defineProperty(navigator, 'clipboard', { value: undefined, configurable: true })
+    Object.defineProperty(document, 'execCommand', { value: () => selectionCopies, configurable: true })
+    await cards()[2]?.find('.x-list__copy-phone').trigger('click')
+    await flushPromises()
+    expect(toast).toHaveBeenCalledTimes(1)
+    expect(toast).toHaveBeenCalledWith(message)
+    Reflect.deleteProperty(document, 'execCommand')
+  })
+})
+
+describe('x-list with odd rows', () => {
+  it('draws goods lines and receivers of any shape without "undefined", "null" or "[object Object]"', async () => {
+    const odd = [
+      { id: 9, type: 1, title: { a: 1 }, goods: [null, 'line', { title: null, nums: {}, price: undefined }], user_address: 'nowhere' },
+      { id: 10, type: 5, goods: 'none', user_address: { name: null, phone: 13900001111, pca: ['a'] } },
+    ] as unknown as StoreOrder[]
+    drawn = odd
+    page = await mountPage('pages/order/index', Host)
+    const text = page.wrapper.text()
+    expect(text).not.toMatch(/undefined|null|NaN|\[object Object\]/)
+    expect(page.wrapper.findAll('.x-list__line')).toHaveLength(1)
+    expect(page.wrapper.findAll('.x-list__address')).toHaveLength(1)
+    expect(page.wrapper.find('.x-list__phone').text()).toBe('13900001111')
   })
 })

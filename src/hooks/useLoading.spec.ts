@@ -143,4 +143,29 @@ describe('useLoading', () => {
     expect(list.list.value.map((row) => row.page)).toEqual([...Array<number>(10).fill(1), ...Array<number>(10).fill(2), 3, 3, 3])
     expect(list.status.value).toBe('noMore')
   })
+
+  it('skips elements that are not records and still pages by what the server sent', async () => {
+    const rows = [{ n: 1 }, null, 'row', 7, [], { n: 2 }, { n: 3 }, { n: 4 }, { n: 5 }, { n: 6 }]
+    server.use(http.post(`/api/${PATH}`, () => HttpResponse.json({ code: 1, msg: '', return: rows })))
+    const { result } = mountInPage(() => useLoading<Row>(PATH))
+    result.init({})
+    await vi.waitFor(() => { expect(result.status.value).toBe('more') })
+    expect(result.list.value.map((row) => row.n)).toEqual([1, 2, 3, 4, 5, 6])
+    expect(result.empty.value).toBe(false)
+  })
+
+  it.each<[string, () => Response]>([
+    ['code 500', () => HttpResponse.json({ code: 500, msg: '', return: null })],
+    ['a dropped connection', () => HttpResponse.error()],
+    ['a return that is a text', () => HttpResponse.json({ code: 1, msg: '', return: 'rows' })],
+    ['a return that is null', () => HttpResponse.json({ code: 1, msg: '', return: null })],
+    ['an object without rows', () => HttpResponse.json({ code: 1, msg: '', return: { total: 3 } })],
+  ])('ends loading and shows the empty list after %s', async (_name, answer) => {
+    server.use(http.post(`/api/${PATH}`, answer))
+    const { result } = mountInPage(() => useLoading<Row>(PATH))
+    result.init({})
+    await vi.waitFor(() => { expect(result.status.value).toBe('noMore') })
+    expect(result.empty.value).toBe(true)
+    expect(storage.get('isError')).toBe('')
+  })
 })

@@ -1,6 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { onReachBottom } from '@/framework'
 import { apiClient } from '@/request/config'
+import { readList } from '@/request/read'
 import { storage } from '@/platform/storage'
 
 export type LoadStatus = 'loading' | 'more' | 'noMore'
@@ -34,7 +35,7 @@ const defaultNames: PageKeyNames = { pageName: 'page', pagesizeName: 'pagesize' 
  * A paged list over one POST action. Taking it registers the page's reach-bottom handler, which loads
  * the next page unless `autoMore` is false (pages with their own scroll area call `writeList`).
  */
-export function useLoading<Row = Record<string, unknown>>(path: string, autoMore = true): PagedList<Row> {
+export function useLoading<Row extends object = Record<string, unknown>>(path: string, autoMore = true): PagedList<Row> {
   const list = ref([]) as Ref<Row[]>
   const status = ref<LoadStatus>('loading')
   const empty = ref(false)
@@ -52,22 +53,22 @@ export function useLoading<Row = Record<string, unknown>>(path: string, autoMore
     page.value += 1
     const body = { [names.pageName]: page.value, [names.pagesizeName]: PAGE_SIZE, ...params }
     apiClient.post(path, body).then(
-      (rows) => {
+      (answer) => {
         if (asked !== generation) return
         inFlight = false
         storage.set('isError', '')
-        if (!Array.isArray(rows)) {
+        if (!Array.isArray(answer)) {
           fail()
           return
         }
-        if (page.value === 1 && rows.length === 0) {
-          empty.value = true
-          status.value = 'noMore'
-          return
-        }
-        list.value.push(...(rows as Row[]))
-        status.value = rows.length < PAGE_SIZE ? 'noMore' : 'more'
+        // Elements that are not records are skipped; whether more pages exist is the server's
+        // count, so one odd element does not end the list early.
+        const rows = readList<Row>(answer)
+        list.value.push(...rows)
+        status.value = answer.length < PAGE_SIZE ? 'noMore' : 'more'
+        if (list.value.length === 0 && status.value === 'noMore') empty.value = true
       },
+      // A refusal, code 500, a time-out, a dropped connection or an abort: the footer stops loading.
       () => {
         if (asked !== generation) return
         inFlight = false

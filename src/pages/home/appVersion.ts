@@ -4,6 +4,7 @@ import { getSystemInfo } from '@/platform/device'
 import { showModal } from '@/platform/feedback'
 import { openInBrowser } from '@/platform/browser'
 import { memberGetAppInfo } from '@/request/api'
+import { readObject, readText } from '@/request/read'
 import type { AppInfo } from '@/request/types/home'
 
 const NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)$/
@@ -17,26 +18,27 @@ export function sameVersion(server: string | number, installed: string): boolean
 }
 
 /** The release to announce, or undefined when the answer names no version or the installed one. */
-export function announcedRelease(answer: AppInfo | null | undefined, installed = appVersion): AppInfo | undefined {
-  const version = answer?.version
+export function announcedRelease(answer: unknown, installed = appVersion): AppInfo | undefined {
+  const release = readObject<AppInfo>(answer)
+  const version = readText(release.version)
   // An answer without a version says nothing about updates; it must not raise the dialog.
-  if (version === undefined || version === null || String(version).trim() === '') return undefined
-  return sameVersion(version, installed) ? undefined : (answer ?? undefined)
+  if (version.trim() === '') return undefined
+  return sameVersion(typeof release.version === 'number' ? release.version : version, installed) ? undefined : release
 }
 
 /** Outside iOS, announce a release that differs from the installed one; confirming opens its address. */
 export async function checkAppVersion(): Promise<void> {
   if (getSystemInfo().osName === 'ios') return
-  let answer: AppInfo
+  let answer: unknown
   try {
-    answer = await memberGetAppInfo<AppInfo>({ type: 1, platform: 1 })
+    answer = await memberGetAppInfo({ type: 1, platform: 1 })
   } catch {
     // The client has shown its toast; the app simply runs on.
     return
   }
   const release = announcedRelease(answer)
   if (!release) return
-  const remark = typeof release.remark === 'string' ? release.remark : ''
+  const remark = readText(release.remark)
   const { confirm } = await showModal({ title: '版本更新', content: remark, showCancel: false })
   // Only an http(s) address leaves the app; anything else the server sends is ignored.
   if (confirm) openInBrowser(release.url)

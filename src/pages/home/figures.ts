@@ -1,11 +1,8 @@
-import type { Figure } from '@/request/types/home'
+// The figure pages' two empty forms, written with the answer readers.
+import { readText, shown as shownOr } from '@/request/read'
 
-/** A figure as the server sent it; a missing one shows empty rather than "undefined". */
-export function shown(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
+/** A figure as the server sent it; a missing or odd one shows empty. */
+export const shown = (value: unknown): string => readText(value)
 
 /** A figure the page shows as 0 when the server leaves it out or empty. */
-export function orZero(value: Figure | undefined): Figure {
-  return value === undefined || value === '' ? 0 : value
-}
+export const orZero = (value: unknown): string => shownOr(value, '0')

@@ -66,13 +66,26 @@ describe('home tab', () => {
     expect(arrows).toEqual(['12.5%', '3.2%', '8.6%', '5.1%', '- -', '- -'])
   })
 
-  it('shows empty values, never "undefined", when the figures come without members', async () => {
-    server.use(http.post('/api/merch_getStoreStatics.html', () => answer({})))
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a list', [null, 1]],
+    ['a text', 'figures'],
+    ['a number', 7],
+    ['an object without members', {}],
+    ['members of the wrong kind', { offline_data: 'x', online_data: [1], user_data: { old_user_num: null, new_user_num: { n: 1 } } }],
+  ])('shows the empty form "- -", never "undefined", "null" or "[object Object]", for figures that are %s', async (_name, figures) => {
+    server.use(http.post('/api/merch_getStoreStatics.html', () => answer(figures)))
+    server.use(http.post('/api/merchstore_listsRenovation.html', () => answer(figures)))
+    server.use(http.post('/api/merch_infoStore.html', () => answer(figures)))
     useUserStore().info = {}
+    useShopStore().setId({ id: '102' })
     const page = await mountPage(HOME, Home)
-    expect(page.wrapper.text()).not.toMatch(/undefined|NaN/)
+    expect(page.wrapper.text()).not.toMatch(/undefined|NaN|null|\[object Object\]/)
     expect(page.wrapper.find('.page-nav-bar__title').text()).toBe('Brisquel')
-    expect(page.wrapper.find('.home__users').text()).toContain('线上/线下 /')
+    expect(page.wrapper.find('.home__offline .home__value').text()).toBe('- -')
+    expect(page.wrapper.find('.home__users').text()).toContain('线上/线下 - -/- -')
+    // No store record among them: the current store stays.
+    expect(useShopStore().id).toBe('102')
   })
 
   it.each([

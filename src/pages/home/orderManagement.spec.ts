@@ -7,12 +7,15 @@ import { DEMO_SN } from '../../../mock/data'
 import { readBody, type Body } from '../../../mock/envelope'
 import { RECENT_ORDER_IDS } from '../../../mock/orderTab'
 import { getCurrentPages } from '@/framework'
+import { toast } from '@/platform/feedback'
 import { previewImage } from '@/platform/media'
+import { NO_ANSWER_MESSAGE, FAILED_MESSAGE } from '@/request/failure'
 import { useShopStore } from '@/stores/shop'
 import { useUserStore } from '@/stores/user'
 import OrderManagement from './orderManagement.vue'
 
 vi.mock('@/platform/media', { spy: true })
+vi.mock('@/platform/feedback', { spy: true })
 
 const ROUTE = 'pages/home/orderManagement'
 const LIST = 'merchstoreorder_newOrderLists.html'
@@ -192,6 +195,50 @@ describe('order tab', () => {
     expect(cardTitles(page)).toEqual(['鲜榨橙汁 x2'])
   })
 
+  it('"开始配送" on one card does not wait for another card still on its way', async () => {
+    const page = await mountPage(ROUTE, OrderManagement)
+    await chooseTab(page, '待配送')
+    const sends: Body[] = []
+    let release: () => void = () => undefined
+    server.use(http.post('/api/merchstoreorder_sendGoodsTarv.html', async ({ request }) => {
+      const body = await readBody(request.clone())
+      sends.push(body)
+      if (body.id === RECENT_ORDER_IDS.today) await new Promise<void>((resolve) => { release = resolve })
+    }))
+    const buttons = page.wrapper.findAll('.x-list__actions > span').filter((node) => node.text() === '开始配送')
+    expect(buttons).toHaveLength(2)
+    await buttons[0]?.trigger('click')
+    await buttons[1]?.trigger('click')
+    await vi.waitFor(() => { expect(sends).toHaveLength(2) })
+    expect(sends.map((body) => body.id)).toEqual([RECENT_ORDER_IDS.today, 5001])
+    release()
+    await page.settle()
+  })
+
+  it('a card without goods lines opens the details of its own id', async () => {
+    server.use(http.post(`/api/${LIST}`, () => HttpResponse.json({
+      code: 1, msg: '', return: [null, { id: 5002, type: 5, store_id: '101', goods: [], send_btn: 0 }, { id: 5003, type: 1, goods: [{ order_id: '' }] }],
+    })))
+    const page = await mountPage(ROUTE, OrderManagement)
+    expect(page.wrapper.findAll('.x-list__card')).toHaveLength(2)
+    await page.wrapper.findAll('.x-list__card')[1]?.find('[data-action=details]').trigger('click')
+    await vi.waitFor(() => { expect(getCurrentPages().at(-1)?.route.path).toBe('pages/order/details') }, { timeout: 3000 })
+    expect(getCurrentPages().at(-1)?.query).toEqual({ orderId: '5003' })
+  })
+
+  it.each<[string, () => Response, string]>([
+    ['code 500', () => HttpResponse.json({ code: 500, msg: '', return: null }), FAILED_MESSAGE],
+    ['a dropped connection', () => HttpResponse.error(), NO_ANSWER_MESSAGE],
+  ])('a delivery start that meets %s says so and can be tapped again', async (_name, answer, message) => {
+    const page = await mountPage(ROUTE, OrderManagement)
+    server.use(http.post('/api/merchstoreorder_sendGoodsTarv.html', answer))
+    await tap(page, '.x-list__actions > span', '开始配送')
+    expect(toast).toHaveBeenCalledWith(message)
+    const sends = recordBodies('merchstoreorder_sendGoodsTarv.html')
+    await tap(page, '.x-list__actions > span', '开始配送')
+    expect(sends).toHaveLength(1)
+  })
+
   it('a refused delivery start does not reload the list', async () => {
     const page = await mountPage(ROUTE, OrderManagement)
     const lists = recordBodies(LIST)
@@ -277,6 +324,32 @@ describe('reviews', () => {
     // The reply stuck on the server: the next visit shows it too.
     await page.reshow()
     expect(review(page, '小林').find('.order-tab__reply').text()).toBe('商家回复:谢谢您的喜欢！')
+  })
+
+  it.each<[string, () => Response, string]>([
+    ['code 500', () => HttpResponse.json({ code: 500, msg: '', return: null }), FAILED_MESSAGE],
+    ['a dropped connection', () => HttpResponse.error(), NO_ANSWER_MESSAGE],
+  ])('a reply that meets %s says so and keeps the panel and the text', async (_name, answer, message) => {
+    const page = await openReviews()
+    server.use(http.post('/api/public', answer))
+    await review(page, '小林').find('.order-tab__reply-button').trigger('click')
+    await page.settle()
+    await page.wrapper.find('.reply-panel textarea').setValue('谢谢光临')
+    await page.wrapper.find('.reply-panel .x-button__button').trigger('click')
+    await page.settle()
+    expect(toast).toHaveBeenCalledWith(message)
+    expect(page.wrapper.find('.reply-panel').isVisible()).toBe(true)
+    expect((page.wrapper.find('.reply-panel textarea').element as HTMLTextAreaElement).value).toBe('谢谢光临')
+  })
+
+  it('draws reviews of any shape without "undefined", "null" or "[object Object]"', async () => {
+    server.use(http.post(`/api/${LIST}`, () => HttpResponse.json({
+      code: 1, msg: '', return: [null, 3, { id: 1, nickname: null, score: 'nan', iary: 'none', reply: null, content: {} }],
+    })))
+    const page = await openReviews()
+    expect(page.wrapper.findAll('.order-tab__review')).toHaveLength(1)
+    expect(page.wrapper.text()).not.toMatch(/undefined|null|NaN|\[object Object\]/)
+    expect(page.wrapper.find('.order-tab__reply-button').exists()).toBe(true)
   })
 
   it('a refused reply keeps the panel open with the typed text', async () => {

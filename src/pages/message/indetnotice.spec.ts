@@ -26,7 +26,7 @@ describe('announcement list', () => {
       '关于春节期间结算安排的公告2026-02-10 09:00',
       '平台服务协议更新2026-03-01 08:30',
     ])
-    expect(page.wrapper.find('.list-footer').text()).toBe('没有更多了')
+    expect(page.wrapper.find('.list-footer').text()).toBe('没有更多数据了')
     await page.reshow()
     expect(bodies.map((body) => [body.type, body.page])).toEqual([['1', 1], ['1', 1]])
   })

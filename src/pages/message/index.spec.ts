@@ -40,13 +40,13 @@ describe('system notice list', () => {
     expect(page.wrapper.find('.page-nav-bar__title').text()).toBe('系统通知')
     expect(titles(page)).toEqual(noticeTitles().slice(0, 10))
     expect(page.wrapper.find('.system-news__content').text()).toBe(sampleNews[0]?.content)
-    expect(footer(page)).toBe('上拉加载更多')
+    expect(footer(page)).toBe('上拉显示更多')
 
     const top = getCurrentPages().at(-1)
     if (top) callHandlers(top, 'reachBottom')
     await page.settle()
     expect(titles(page)).toEqual(noticeTitles())
-    expect(footer(page)).toBe('没有更多了')
+    expect(footer(page)).toBe('没有更多数据了')
     expect(bodies.map((body) => [body.type, body.page])).toEqual([['2', 1], ['2', 2]])
   })
 

@@ -145,7 +145,7 @@ describe('goods list', () => {
     await page.wrapper.find('.goods-list__goods').trigger('scroll')
     await page.settle()
     expect(rows(page.wrapper)).toHaveLength(13)
-    expect(page.wrapper.find('.list-footer').text()).toBe('没有更多了')
+    expect(page.wrapper.find('.list-footer').text()).toBe('没有更多数据了')
   })
 
   it('"修改" opens the goods form of its row', async () => {

@@ -54,7 +54,7 @@ describe('merchant list', () => {
       .toEqual([`${String(FIRST.today_mount)} 今日交易`, `${String(FIRST.month_mount)} 本月交易`, `${String(FIRST.total_mount)} 总交易额`])
     await reachBottom(page)
     expect(page.wrapper.findAll('.merchant-row')).toHaveLength(SAMPLE_PARTNER_MERCHANTS.length)
-    expect(page.wrapper.find('.list-footer').text()).toBe('没有更多了')
+    expect(page.wrapper.find('.list-footer').text()).toBe('没有更多数据了')
     expect(bodies.map((body) => [body.page, body.pagesize, body.phone])).toEqual([[1, 10, undefined], [2, 10, undefined]])
   })
 

@@ -72,7 +72,7 @@ describe('store notices', () => {
     if (list) callHandlers(list, 'reachBottom')
     await page.settle()
     expect(titles(page.wrapper)).toHaveLength(12)
-    expect(page.wrapper.find('.list-footer').text()).toBe('没有更多了')
+    expect(page.wrapper.find('.list-footer').text()).toBe('没有更多数据了')
     await page.wrapper.findAll('.notice-row__more')[1]?.trigger('click')
     await page.settle()
     expect(top()?.route.path).toBe(EDIT)
