@@ -1,3 +1,4 @@
+import { readObject, readText } from '@/request/read'
 import type { ChangeRatio } from '@/request/types/home'
 
 export type ChangeTone = 'red' | 'green' | 'white'
@@ -14,20 +15,21 @@ const pictures = {
   whiteUp: `${base}static/newVer/whiteup.png`,
 }
 
-// The server writes "nan" / "inf" when the previous period was zero; those carry no direction.
-const NOT_COMPUTABLE = new Set(['nan', 'inf'])
+// The server writes "nan" / "inf" when the previous period was zero; those carry no direction, and
+// neither do their other spellings ("-inf", "Infinity", "NaN").
+const NOT_COMPUTABLE = /^[+-]?(nan|inf|infinity)%?$/i
 
 /**
  * `colored` is for figures on a light ground (red rise, green fall); on coloured cards the arrow is
  * white and a fall turns the same arrow upside down.
  */
-export function changeView(ratio: ChangeRatio | null | undefined, colored = true): ChangeView {
-  const abs = ratio?.abs
-  if (abs === undefined || abs === null || abs === '' || NOT_COMPUTABLE.has(String(abs).trim().toLowerCase())) {
-    return { kind: 'none', text: '- -' }
-  }
-  const rising = ratio?.plus_or_minus === 'plus'
-  const text = `${String(abs)}%`
+export function changeView(ratio: unknown, colored = true): ChangeView {
+  const { abs, plus_or_minus: direction } = readObject<ChangeRatio>(ratio)
+  const size = readText(abs).trim()
+  if (size === '' || NOT_COMPUTABLE.test(size)) return { kind: 'none', text: '- -' }
+  const rising = direction === 'plus'
+  // A size the server already wrote with its unit keeps a single "%".
+  const text = size.endsWith('%') ? size : `${size}%`
   if (!colored) return { kind: 'change', text, rising, tone: 'white', picture: pictures.whiteUp, turned: !rising }
   return rising
     ? { kind: 'change', text, rising, tone: 'red', picture: pictures.redUp, turned: false }

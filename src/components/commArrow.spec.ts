@@ -14,6 +14,12 @@ describe('commArrow', () => {
     ['"nan" whatever the direction', { abs: 'nan', plus_or_minus: 'plus' }, true, '- -', null, false],
     ['"inf" on a coloured card', { abs: 'inf', plus_or_minus: 'minus' }, false, '- -', null, false],
     ['no ratio at all', undefined, true, '- -', null, false],
+    ['"-inf"', { abs: '-inf', plus_or_minus: 'minus' }, true, '- -', null, false],
+    ['"Infinity" on a coloured card', { abs: 'Infinity', plus_or_minus: 'plus' }, false, '- -', null, false],
+    ['"NaN%"', { abs: 'NaN%', plus_or_minus: 'plus' }, true, '- -', null, false],
+    ['a size of the wrong kind', { abs: { v: 1 } as unknown as string, plus_or_minus: 'plus' }, true, '- -', null, false],
+    ['a ratio that is a text', 'up' as unknown as ChangeRatio, true, '- -', null, false],
+    ['a size already written with "%"', { abs: '4.5%', plus_or_minus: 'plus' }, true, '4.5%', 'redup.png', false],
   ])('%s', (_, data, color, text, picture, turned) => {
     const arrow = mount(CommArrow, { props: { data, color } })
     expect(arrow.text()).toBe(text)

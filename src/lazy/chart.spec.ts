@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
 import type { LineSeriesOption } from 'echarts/charts'
 import { tradeReport } from '../../mock/report'
+import type { LineChartData } from '@/request/types/report'
 import { OFFLINE_COLOR, ONLINE_COLOR, tradeChartOption } from './chart'
 
 function seriesOf(option: ReturnType<typeof tradeChartOption>): LineSeriesOption[] {
@@ -56,14 +57,18 @@ describe('tradeChartOption', () => {
     ['no chart data', undefined],
     ['a null member', null],
     ['series without lists', { online: {}, offline: {} }],
+    ['a text', 'chart'],
+    ['members of the wrong kind', { online: 'x', offline: { date: 'abc', value: 5 } }],
   ])('draws an empty chart from %s', (_, data) => {
-    const option = tradeChartOption(data)
+    const option = tradeChartOption(data as LineChartData)
     expect(categoriesOf(option)).toEqual([])
     expect(seriesOf(option).map((series) => series.data)).toEqual([[], []])
   })
 
   it('reads number texts as numbers and anything unreadable as 0', () => {
-    const [online] = seriesOf(tradeChartOption({ online: { value: ['12.30', 'x', 4] }, offline: { date: ['a', 'b', 'c'] } }))
-    expect(online?.data).toEqual([12.3, 0, 4])
+    const option = tradeChartOption({ online: { value: ['12.30', 'x', 4, 'nan', null] }, offline: { date: ['a', null, 'c', 'd', 'e'] } } as LineChartData)
+    expect(seriesOf(option)[0]?.data).toEqual([12.3, 0, 4, 0, 0])
+    // A missing label keeps its place, so every value stays under its own category.
+    expect(categoriesOf(option)).toEqual(['a', '', 'c', 'd', 'e'])
   })
 })

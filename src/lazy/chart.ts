@@ -14,7 +14,8 @@ import {
   type TooltipComponentOption,
 } from 'echarts/components'
 import { CanvasRenderer } from 'echarts/renderers'
-import type { LineChartData } from '@/request/types/report'
+import { readNumber, readObject, readText } from '@/request/read'
+import type { ChartSeriesData, LineChartData } from '@/request/types/report'
 
 echarts.use([LineChart, GridComponent, LegendComponent, TooltipComponent, DataZoomInsideComponent, CanvasRenderer])
 
@@ -26,11 +27,10 @@ export const ONLINE_COLOR = '#1778FB'
 export const OFFLINE_COLOR = '#FE5921'
 const VISIBLE_CATEGORIES = 4
 
-function numbers(values: readonly (number | string)[] | undefined): number[] {
-  return (values ?? []).map((value) => {
-    const n = Number(value)
-    return Number.isFinite(n) ? n : 0
-  })
+// A value the server could not compute ("nan", a blank, null) is drawn as 0 rather than breaking the line.
+function numbers(values: unknown): number[] {
+  if (!Array.isArray(values)) return []
+  return values.map((value) => readNumber(value))
 }
 
 // The gradient is given as a plain object so that building the option needs no ECharts runtime.
@@ -69,7 +69,11 @@ function areaSeries(name: string, color: string, values: number[]): LineSeriesOp
  * Both series share the offline series' categories, as the server lays them out.
  */
 export function tradeChartOption(data: LineChartData | null | undefined): TradeChartOption {
-  const categories = data?.offline?.date ?? []
+  const chart = readObject<LineChartData>(data)
+  const online = readObject<ChartSeriesData>(chart.online)
+  const offline = readObject<ChartSeriesData>(chart.offline)
+  // Each label keeps its place, so the values stay under their own category.
+  const categories = Array.isArray(offline.date) ? offline.date.map((label) => readText(label)) : []
   return {
     color: [ONLINE_COLOR, OFFLINE_COLOR],
     legend: {
@@ -97,15 +101,15 @@ export function tradeChartOption(data: LineChartData | null | undefined): TradeC
         moveOnMouseWheel: true,
       },
     ],
-    xAxis: { type: 'category', boundaryGap: false, data: [...categories] },
+    xAxis: { type: 'category', boundaryGap: false, data: categories },
     yAxis: {
       type: 'value',
       splitLine: { show: false },
       axisLabel: { formatter: (value: number) => value.toFixed(2) },
     },
     series: [
-      areaSeries('线上', ONLINE_COLOR, numbers(data?.online?.value)),
-      areaSeries('线下', OFFLINE_COLOR, numbers(data?.offline?.value)),
+      areaSeries('线上', ONLINE_COLOR, numbers(online.value)),
+      areaSeries('线下', OFFLINE_COLOR, numbers(offline.value)),
     ],
   }
 }

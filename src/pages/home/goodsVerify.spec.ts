@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { http } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { server } from '../../../tests/server'
 import { mountPage, unmountPage, type MountedPage } from '../../../tests/page'
 import { DEMO_SN } from '../../../mock/data'
@@ -11,6 +11,7 @@ import { overridePage } from '@/framework/loader'
 import { toast } from '@/platform/feedback'
 import { setScanner } from '@/platform/scanner'
 import { createFakeScanner, type FakeScanner } from '@/platform/scanner.fake'
+import { FAILED_MESSAGE, NO_ANSWER_MESSAGE } from '@/request/failure'
 import { useShopStore } from '@/stores/shop'
 import { useUserStore } from '@/stores/user'
 import GoodsVerify from './goodsVerify.vue'
@@ -128,6 +129,51 @@ describe('order verification', () => {
     expect(toast).toHaveBeenLastCalledWith('该订单已核销，请勿重复核销')
     expect((page.wrapper.find('input').element as HTMLInputElement).value).toBe(VERIFY_CODES.waiting)
     expect(page.submit().text()).toBe('立即核销')
+  })
+
+  it.each<[string, () => Response, string]>([
+    ['code 500', () => HttpResponse.json({ code: 500, msg: '', return: null }), FAILED_MESSAGE],
+    ['a dropped connection', () => HttpResponse.error(), NO_ANSWER_MESSAGE],
+  ])('a verification that meets %s says so, keeps code and preview and can be sent again', async (_name, answer, message) => {
+    const page = await openVerify()
+    await page.type(VERIFY_CODES.waiting)
+    await page.tap()
+    server.use(http.post('/api/merchstoreorder_orderVerif.html', answer, { once: true }))
+    await page.tap()
+    expect(toast).toHaveBeenLastCalledWith(message)
+    expect((page.wrapper.find('input').element as HTMLInputElement).value).toBe(VERIFY_CODES.waiting)
+    expect(page.submit().text()).toBe('立即核销')
+    await page.tap()
+    expect(toast).toHaveBeenLastCalledWith('核销成功')
+  })
+
+  it.each<[string, () => Response, string]>([
+    ['code 500', () => HttpResponse.json({ code: 500, msg: '', return: null }), FAILED_MESSAGE],
+    ['a dropped connection', () => HttpResponse.error(), NO_ANSWER_MESSAGE],
+  ])('a preview that meets %s says so and keeps the code', async (_name, answer, message) => {
+    server.use(http.post('/api/merchstoreorder_orderDetailQrcode.html', answer))
+    const page = await openVerify()
+    await page.type(VERIFY_CODES.waiting)
+    await page.tap()
+    expect(toast).toHaveBeenLastCalledWith(message)
+    expect(previewed(page)).toBe(false)
+    expect(page.submit().text()).toBe('确认')
+    expect((page.wrapper.find('input').element as HTMLInputElement).value).toBe(VERIFY_CODES.waiting)
+  })
+
+  it('draws a preview and list rows of any shape without "undefined", "null" or "[object Object]"', async () => {
+    server.use(http.post('/api/merchstoreorder_orderDetailQrcode.html', () => HttpResponse.json({
+      code: 1, msg: '', return: { goods: [null, { title: null, nums: {}, type: 6, oprice: 'nan' }], sn: null, create_time: 'soon' },
+    })))
+    server.use(http.post('/api/merchstoreorder_orderVerifLists.html', () => HttpResponse.json({
+      code: 1, msg: '', return: [null, 'row', { id: 1, goods: 'none', amount_pay: null, sn: {} }],
+    })))
+    const page = await openVerify()
+    await page.type(VERIFY_CODES.waiting)
+    await page.tap()
+    expect(previewed(page)).toBe(true)
+    expect(page.rows()).toHaveLength(1)
+    expect(page.wrapper.text()).not.toMatch(/undefined|null|NaN|\[object Object\]/)
   })
 
   it('shows the server message for an unknown code and no preview', async () => {

@@ -7,6 +7,7 @@ import { findOrder } from '../../../mock/orders'
 import { readBody, type Body } from '../../../mock/envelope'
 import { setDialer } from '@/platform/phone'
 import { toast } from '@/platform/feedback'
+import { FAILED_MESSAGE, NO_ANSWER_MESSAGE } from '@/request/failure'
 import type { StoreOrder } from '@/request/types/order'
 import { useShopStore } from '@/stores/shop'
 import { useUserStore } from '@/stores/user'
@@ -115,6 +116,39 @@ describe('order details', () => {
     expect(page.wrapper.text()).not.toMatch(/undefined|NaN|null/)
     expect(field(page, '订单时间')).toBe('')
     expect(field(page, '备注')).toBe('- -')
+  })
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a list', [1]],
+    ['a text', 'order'],
+    ['a number', 5],
+    ['fields of the wrong kind', { goods: [null, 'x', { title: {} }], expr: 'home', shopping_type: 1, sn: null, amount_pay: {}, remark: null }],
+  ])('an answer that is %s shows the labels with empty values', async (_name, payload) => {
+    server.use(http.post(DETAIL_PATH, () => answer(payload)))
+    const page = await mountPage(DETAILS, Details, { orderId: '1' })
+    expect(page.wrapper.text()).not.toMatch(/undefined|NaN|null|\[object Object\]/)
+    expect(page.wrapper.text()).toContain('顾客信息')
+    expect(field(page, '备注')).toBe('- -')
+    await unmountPage()
+    const offline = await mountPage('pages/order/offdetails', Offdetails, { orderId: '1' })
+    expect(offline.wrapper.text()).not.toMatch(/undefined|NaN|null|\[object Object\]/)
+    expect(offline.wrapper.text()).toContain('备注- -')
+  })
+
+  it.each<[string, () => Response, string]>([
+    ['code 500', () => HttpResponse.json({ code: 500, msg: '', return: null }), FAILED_MESSAGE],
+    ['a dropped connection', () => HttpResponse.error(), NO_ANSWER_MESSAGE],
+  ])('a delivery step that meets %s says so and keeps the button', async (_name, reply, message) => {
+    const page = await mountPage(DETAILS, Details, { orderId: '5001' })
+    server.use(http.post('/api/merchstoreorder_sendGoodsTarv.html', reply, { once: true }))
+    await page.wrapper.find('.x-button__button').trigger('click')
+    await page.settle()
+    expect(toast).toHaveBeenCalledWith(message)
+    expect(page.wrapper.find('.x-button__button').text()).toBe('立即配送')
+    await page.wrapper.find('.x-button__button').trigger('click')
+    await page.settle()
+    expect(toast).toHaveBeenLastCalledWith('操作成功')
   })
 
   it.each([

@@ -124,6 +124,64 @@ describe('record and income lists', () => {
   })
 })
 
+describe('record pages with odd answers', () => {
+  const LISTS = [
+    ['pages/home/recordList/tradeList', TradeList],
+    ['pages/home/recordList/todayList', TodayList],
+    ['pages/home/recordList/commissionList', CommissionList],
+    ['pages/home/recordList/tradeOfflineList', TradeOfflineList],
+  ] as const
+  const BILLS = [
+    ['pages/home/recordList/tradeListDetail', TradeListDetail],
+    ['pages/home/recordList/tradeListDetailjye', TradeListDetailjye],
+  ] as const
+  const PAYLOADS: [string, unknown][] = [
+    ['null', null],
+    ['a list', [null, 1]],
+    ['a text', 'records'],
+    ['a number', 3],
+    ['an object without the expected fields', { other: true }],
+    ['fields of the wrong kind', { list: 'rows', today_amount: {}, today: null, yjs: [], price: {}, order_id: null }],
+  ]
+
+  function answerAll(payload: unknown): void {
+    server.use(
+      http.post('/api/public', () => answer(payload)),
+      http.post('/api/memberstore_getTodayTrade.html', () => answer(payload)),
+    )
+  }
+
+  const clean = (page: MountedPage) => { expect(page.wrapper.text()).not.toMatch(/undefined|NaN|null|\[object Object\]/) }
+
+  it.each(LISTS.flatMap(([route, component]) => PAYLOADS.map(([name, payload]) => [route, component, name, payload] as const)))(
+    '%s shows 暂无数据 for an answer that is %s',
+    async (route, component, _name, payload) => {
+      answerAll(payload)
+      const page = await mountPage(route, component)
+      expect(page.wrapper.find('.record-empty').text()).toBe('暂无数据')
+      clean(page)
+    },
+  )
+
+  it.each(BILLS.flatMap(([route, component]) => PAYLOADS.map(([name, payload]) => [route, component, name, payload] as const)))(
+    '%s shows its labels with ￥0 for an answer that is %s',
+    async (route, component, _name, payload) => {
+      answerAll(payload)
+      const page = await mountPage(route, component, { id: '1' })
+      expect(texts(page, '.bill-head__row')[0]).toBe('订单总额 ￥0')
+      clean(page)
+    },
+  )
+
+  it.each(LISTS)('%s draws the good rows around a null one', async (route, component) => {
+    answerAll({ list: [null, { id: 1, sn: 'A1', order_id: 'A1', amount_pay: {}, price: null }, 'row', { id: 2, sn: 'A2', order_id: 'A2' }] })
+    const page = await mountPage(route, component)
+    expect(page.wrapper.findAll('.record-row, .record-card')).toHaveLength(2)
+    expect(page.wrapper.find('.record-empty').exists()).toBe(false)
+    clean(page)
+  })
+})
+
 describe('bills', () => {
   it('the transaction bill shows ￥0 and empty order lines before its answer', async () => {
     server.use(publicAction('revenueInfo', async () => { await delay('infinite'); return answer({}) }))

@@ -150,6 +150,48 @@ describe('trade report', () => {
     expect(page.wrapper.find('.trade-report__date-text').text()).toBe('2026-01-05')
   })
 
+  it('opens the calendar on the chosen date, today at first', async () => {
+    const page = await mountPage(ROUTE, TradeReport)
+    const calendar = () => page.wrapper.findComponent(Calendar)
+    expect(dayjs(calendar().props('defaultDate') as Date).format('YYYY-MM-DD')).toBe(dayjs().format('YYYY-MM-DD'))
+    await page.wrapper.find('.trade-report__date').trigger('click')
+    calendar().vm.$emit('confirm', new Date(2026, 0, 5))
+    await page.settle()
+    await page.wrapper.find('.trade-report__date').trigger('click')
+    await page.settle()
+    expect(dayjs(calendar().props('defaultDate') as Date).format('YYYY-MM-DD')).toBe('2026-01-05')
+  })
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a list', [{ income_data: {} }]],
+    ['a text', 'report'],
+    ['a number', 0],
+    ['an object without the expected fields', { other: 1 }],
+    ['members of the wrong kind', {
+      income_data: 'x', order_data: { online_data: null, offline_data: [1] }, refund_data: 'none',
+      line_chart_data: { online: 'x', offline: { date: 'abc' } },
+    }],
+  ])('a report that is %s shows its labels with empty figures and "- -" changes', async (_name, report) => {
+    server.use(http.post(REPORT, () => HttpResponse.json({ code: 1, msg: '', return: report })))
+    const page = await mountPage(ROUTE, TradeReport)
+    await typeButton(page, '本月').trigger('click')
+    await page.settle()
+    expect(page.wrapper.text()).not.toMatch(/undefined|NaN|null|\[object Object\]/)
+    expect(figure(page, '订单总金额')).toBe('')
+    expect(figure(page, '总退款额')).toBe('0')
+    expect(page.wrapper.findAll('.comm-arrow').map((arrow) => arrow.text())).toEqual(Array<string>(8).fill('- -'))
+    expect(page.wrapper.find('.trade-report__chart').exists()).toBe(true)
+  })
+
+  it('shows "- -" for changes the server could not compute ("nan", "inf")', async () => {
+    server.use(http.post(REPORT, () => answer({
+      income_data: { all_price_t2: '0.00', price_ratio: { abs: 'nan', plus_or_minus: 'plus' }, amount_aba_ratio: { abs: 'inf', plus_or_minus: 'minus' }, commission_take_ratio: { abs: '2.5', plus_or_minus: 'plus' } },
+    })))
+    const page = await mountPage(ROUTE, TradeReport)
+    expect(page.wrapper.findAll('.comm-arrow').slice(0, 3).map((arrow) => arrow.text())).toEqual(['- -', '- -', '2.5%'])
+  })
+
   it.each([
     ['without refund data', {}],
     ['with empty refund figures', { refund_data: { all_amount_pay: '', num: '' } }],

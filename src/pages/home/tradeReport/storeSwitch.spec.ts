@@ -51,6 +51,22 @@ describe('store switch', () => {
   })
 })
 
+describe('store switch with odd answers', () => {
+  it.each<[string, () => Response, number]>([
+    ['code 500', () => HttpResponse.json({ code: 500, msg: '', return: null }), 0],
+    ['a dropped connection', () => HttpResponse.error(), 0],
+    ['a text', () => HttpResponse.json({ code: 1, msg: '', return: 'stores' }), 0],
+    ['odd rows', () => HttpResponse.json({ code: 1, msg: '', return: [null, 3, { id: 7, title: null, mnum: {} }] }), 1],
+  ])('after %s stops loading and draws what it can', async (_name, answer, cards) => {
+    server.use(http.post('/api/public', answer))
+    const page = await mountPage(ROUTE, StoreSwitch)
+    expect(page.wrapper.find('.store-switch__loading').exists()).toBe(false)
+    expect(page.wrapper.findAll('.store-switch__card')).toHaveLength(cards)
+    if (cards === 0) expect(page.wrapper.text()).toContain('暂无门店')
+    expect(page.wrapper.text()).not.toMatch(/undefined|NaN|null|\[object Object\]/)
+  })
+})
+
 describe('sample income list', () => {
   it('opens the sample bill with id 1 from any row', async () => {
     const page = await mountPage('pages/home/tradeReport/income', Income)

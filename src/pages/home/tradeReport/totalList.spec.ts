@@ -126,4 +126,25 @@ describe('totals list', () => {
     expect(page.wrapper.find('.total-list__empty').text()).toBe('暂无订单')
     expect(clean(page.wrapper.find('.total-list__totals').text())).toBe('总收入金额 ￥0，总使用折扣金 ￥0')
   })
+
+  it.each<[string, () => Response]>([
+    ['code 500', () => HttpResponse.json({ code: 500, msg: '', return: null })],
+    ['a dropped connection', () => HttpResponse.error()],
+    ['a return that is a text', () => HttpResponse.json({ code: 1, msg: '', return: 'rows' })],
+    ['a list of odd rows', () => HttpResponse.json({ code: 1, msg: '', return: { storeAmountTake: {}, list: [null, 'row'] } })],
+  ])('after %s shows 暂无订单 and 0 totals', async (_name, answer) => {
+    server.use(http.post(TRADES, answer))
+    const page = await mountPage(ROUTE, TotalList, { id: '77' })
+    expect(page.wrapper.find('.total-list__empty').text()).toBe('暂无订单')
+    expect(clean(page.wrapper.find('.total-list__totals').text())).toBe('总收入金额 ￥0，总使用折扣金 ￥0')
+    expect(page.wrapper.text()).not.toMatch(/undefined|NaN|null|\[object Object\]/)
+  })
+
+  it('draws a row with missing fields without "undefined" or "null"', async () => {
+    server.use(http.post(TRADES, () => HttpResponse.json({ code: 1, msg: '', return: { list: [{ sn: null, type: 4, amount_pay: {} }] } })))
+    const page = await mountPage(ROUTE, TotalList, { id: '77' })
+    expect(page.wrapper.findAll('.total-list__row')).toHaveLength(1)
+    expect(page.wrapper.find('.total-list__offline').text()).toBe('线下订单')
+    expect(page.wrapper.text()).not.toMatch(/undefined|NaN|null|\[object Object\]/)
+  })
 })
