@@ -11,7 +11,6 @@ import { overridePage } from '@/framework/loader'
 import { toast } from '@/platform/feedback'
 import { setScanner } from '@/platform/scanner'
 import { createFakeScanner, type FakeScanner } from '@/platform/scanner.fake'
-import { FAILED_MESSAGE, NO_ANSWER_MESSAGE } from '@/request/failure'
 import { useShopStore } from '@/stores/shop'
 import { useUserStore } from '@/stores/user'
 import GoodsVerify from './goodsVerify.vue'
@@ -131,31 +130,31 @@ describe('order verification', () => {
     expect(page.submit().text()).toBe('立即核销')
   })
 
-  it.each<[string, () => Response, string]>([
-    ['code 500', () => HttpResponse.json({ code: 500, msg: '', return: null }), FAILED_MESSAGE],
-    ['a dropped connection', () => HttpResponse.error(), NO_ANSWER_MESSAGE],
-  ])('a verification that meets %s says so, keeps code and preview and can be sent again', async (_name, answer, message) => {
+  it.each<[string, () => Response]>([
+    ['code 500', () => HttpResponse.json({ code: 500, msg: '', return: null })],
+    ['a dropped connection', () => HttpResponse.error()],
+  ])('a verification that meets %s says so, keeps code and preview and can be sent again', async (_name, answer) => {
     const page = await openVerify()
     await page.type(VERIFY_CODES.waiting)
     await page.tap()
     server.use(http.post('/api/merchstoreorder_orderVerif.html', answer, { once: true }))
     await page.tap()
-    expect(toast).toHaveBeenLastCalledWith(message)
+    expect(toast).toHaveBeenLastCalledWith('核销失败')
     expect((page.wrapper.find('input').element as HTMLInputElement).value).toBe(VERIFY_CODES.waiting)
     expect(page.submit().text()).toBe('立即核销')
     await page.tap()
     expect(toast).toHaveBeenLastCalledWith('核销成功')
   })
 
-  it.each<[string, () => Response, string]>([
-    ['code 500', () => HttpResponse.json({ code: 500, msg: '', return: null }), FAILED_MESSAGE],
-    ['a dropped connection', () => HttpResponse.error(), NO_ANSWER_MESSAGE],
-  ])('a preview that meets %s says so and keeps the code', async (_name, answer, message) => {
+  it.each<[string, () => Response]>([
+    ['code 500', () => HttpResponse.json({ code: 500, msg: '', return: null })],
+    ['a dropped connection', () => HttpResponse.error()],
+  ])('a preview that meets %s says so and keeps the code', async (_name, answer) => {
     server.use(http.post('/api/merchstoreorder_orderDetailQrcode.html', answer))
     const page = await openVerify()
     await page.type(VERIFY_CODES.waiting)
     await page.tap()
-    expect(toast).toHaveBeenLastCalledWith(message)
+    expect(toast).toHaveBeenLastCalledWith('查询失败')
     expect(previewed(page)).toBe(false)
     expect(page.submit().text()).toBe('确认')
     expect((page.wrapper.find('input').element as HTMLInputElement).value).toBe(VERIFY_CODES.waiting)

@@ -9,7 +9,6 @@ import { RECENT_ORDER_IDS } from '../../../mock/orderTab'
 import { getCurrentPages } from '@/framework'
 import { toast } from '@/platform/feedback'
 import { previewImage } from '@/platform/media'
-import { NO_ANSWER_MESSAGE, FAILED_MESSAGE } from '@/request/failure'
 import { useShopStore } from '@/stores/shop'
 import { useUserStore } from '@/stores/user'
 import OrderManagement from './orderManagement.vue'
@@ -226,14 +225,14 @@ describe('order tab', () => {
     expect(getCurrentPages().at(-1)?.query).toEqual({ orderId: '5003' })
   })
 
-  it.each<[string, () => Response, string]>([
-    ['code 500', () => HttpResponse.json({ code: 500, msg: '', return: null }), FAILED_MESSAGE],
-    ['a dropped connection', () => HttpResponse.error(), NO_ANSWER_MESSAGE],
-  ])('a delivery start that meets %s says so and can be tapped again', async (_name, answer, message) => {
+  it.each<[string, () => Response]>([
+    ['code 500', () => HttpResponse.json({ code: 500, msg: '', return: null })],
+    ['a dropped connection', () => HttpResponse.error()],
+  ])('a delivery start that meets %s says so and can be tapped again', async (_name, answer) => {
     const page = await mountPage(ROUTE, OrderManagement)
     server.use(http.post('/api/merchstoreorder_sendGoodsTarv.html', answer))
     await tap(page, '.x-list__actions > span', '开始配送')
-    expect(toast).toHaveBeenCalledWith(message)
+    expect(toast).toHaveBeenCalledWith('配送失败')
     const sends = recordBodies('merchstoreorder_sendGoodsTarv.html')
     await tap(page, '.x-list__actions > span', '开始配送')
     expect(sends).toHaveLength(1)
@@ -326,10 +325,10 @@ describe('reviews', () => {
     expect(review(page, '小林').find('.order-tab__reply').text()).toBe('商家回复:谢谢您的喜欢！')
   })
 
-  it.each<[string, () => Response, string]>([
-    ['code 500', () => HttpResponse.json({ code: 500, msg: '', return: null }), FAILED_MESSAGE],
-    ['a dropped connection', () => HttpResponse.error(), NO_ANSWER_MESSAGE],
-  ])('a reply that meets %s says so and keeps the panel and the text', async (_name, answer, message) => {
+  it.each<[string, () => Response]>([
+    ['code 500', () => HttpResponse.json({ code: 500, msg: '', return: null })],
+    ['a dropped connection', () => HttpResponse.error()],
+  ])('a reply that meets %s says so and keeps the panel and the text', async (_name, answer) => {
     const page = await openReviews()
     server.use(http.post('/api/public', answer))
     await review(page, '小林').find('.order-tab__reply-button').trigger('click')
@@ -337,7 +336,7 @@ describe('reviews', () => {
     await page.wrapper.find('.reply-panel textarea').setValue('谢谢光临')
     await page.wrapper.find('.reply-panel .x-button__button').trigger('click')
     await page.settle()
-    expect(toast).toHaveBeenCalledWith(message)
+    expect(toast).toHaveBeenCalledWith('回复失败')
     expect(page.wrapper.find('.reply-panel').isVisible()).toBe(true)
     expect((page.wrapper.find('.reply-panel textarea').element as HTMLTextAreaElement).value).toBe('谢谢光临')
   })

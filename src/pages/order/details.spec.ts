@@ -7,7 +7,6 @@ import { findOrder } from '../../../mock/orders'
 import { readBody, type Body } from '../../../mock/envelope'
 import { setDialer } from '@/platform/phone'
 import { toast } from '@/platform/feedback'
-import { FAILED_MESSAGE, NO_ANSWER_MESSAGE } from '@/request/failure'
 import type { StoreOrder } from '@/request/types/order'
 import { useShopStore } from '@/stores/shop'
 import { useUserStore } from '@/stores/user'
@@ -136,15 +135,15 @@ describe('order details', () => {
     expect(offline.wrapper.text()).toContain('备注- -')
   })
 
-  it.each<[string, () => Response, string]>([
-    ['code 500', () => HttpResponse.json({ code: 500, msg: '', return: null }), FAILED_MESSAGE],
-    ['a dropped connection', () => HttpResponse.error(), NO_ANSWER_MESSAGE],
-  ])('a delivery step that meets %s says so and keeps the button', async (_name, reply, message) => {
+  it.each<[string, () => Response]>([
+    ['code 500', () => HttpResponse.json({ code: 500, msg: '', return: null })],
+    ['a dropped connection', () => HttpResponse.error()],
+  ])('a delivery step that meets %s says so and keeps the button', async (_name, reply) => {
     const page = await mountPage(DETAILS, Details, { orderId: '5001' })
     server.use(http.post('/api/merchstoreorder_sendGoodsTarv.html', reply, { once: true }))
     await page.wrapper.find('.x-button__button').trigger('click')
     await page.settle()
-    expect(toast).toHaveBeenCalledWith(message)
+    expect(toast).toHaveBeenCalledWith('配送失败')
     expect(page.wrapper.find('.x-button__button').text()).toBe('立即配送')
     await page.wrapper.find('.x-button__button').trigger('click')
     await page.settle()

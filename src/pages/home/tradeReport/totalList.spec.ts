@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { delay, http, HttpResponse } from 'msw'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
 import dayjs from 'dayjs'
 import { server } from '../../../../tests/server'
 import { mountPage, unmountPage, type MountedPage } from '../../../../tests/page'
@@ -115,14 +115,15 @@ describe('totals list', () => {
   })
 
   it('shows nothing before the first answer, then 暂无订单 and 0 totals for an empty one', async () => {
+    let release: () => void = () => undefined
     server.use(http.post(TRADES, async () => {
-      await delay(40)
+      await new Promise<void>((resolve) => { release = resolve })
       return HttpResponse.json({ code: 1, msg: '', return: { storeAmountTake: '', list: [] } })
     }))
     const page = await mountPage(ROUTE, TotalList, { id: '77' })
     expect(page.wrapper.find('.total-list__rows').exists()).toBe(false)
-    await new Promise((resolve) => setTimeout(resolve, 60))
-    await page.settle()
+    release()
+    await vi.waitFor(() => { expect(page.wrapper.find('.total-list__empty').exists()).toBe(true) })
     expect(page.wrapper.find('.total-list__empty').text()).toBe('暂无订单')
     expect(clean(page.wrapper.find('.total-list__totals').text())).toBe('总收入金额 ￥0，总使用折扣金 ￥0')
   })
