@@ -35,7 +35,7 @@ const defaultNames: PageKeyNames = { pageName: 'page', pagesizeName: 'pagesize' 
  * A paged list over one POST action. Taking it registers the page's reach-bottom handler, which loads
  * the next page unless `autoMore` is false (pages with their own scroll area call `writeList`).
  */
-export function useLoading<Row extends object = Record<string, unknown>>(path: string, autoMore = true): PagedList<Row> {
+export function useLoading<Row = Record<string, unknown>>(path: string, autoMore = true): PagedList<Row> {
   const list = ref([]) as Ref<Row[]>
   const status = ref<LoadStatus>('loading')
   const empty = ref(false)
@@ -63,7 +63,7 @@ export function useLoading<Row extends object = Record<string, unknown>>(path: s
         }
         // Elements that are not records are skipped; whether more pages exist is the server's
         // count, so one odd element does not end the list early.
-        const rows = readList<Row>(answer)
+        const rows = readList(answer) as Row[]
         list.value.push(...rows)
         status.value = answer.length < PAGE_SIZE ? 'noMore' : 'more'
         if (list.value.length === 0 && status.value === 'noMore') empty.value = true
