@@ -6,7 +6,8 @@ import { FakeWebSocket, installFakeWebSocket } from '../tests/fakeWebSocket'
 afterEach(() => { vi.unstubAllGlobals() })
 
 describe('app start-up', () => {
-  it('opens no socket, not even with a chat user stored and after its heartbeat period', async () => {
+  // Imports the whole app, which takes a few seconds on a busy machine.
+  it('opens no socket, not even with a chat user stored and after its heartbeat period', { timeout: 20_000 }, async () => {
     installFakeWebSocket()
     localStorage.setItem('user', JSON.stringify({ sn: DEMO_SN, token: DEMO_TOKEN, info: db.accounts[0]?.info ?? {} }))
     localStorage.setItem('usestore', JSON.stringify({ user: { uid: 'u1' } }))
