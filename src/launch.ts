@@ -6,6 +6,7 @@ import { useUserStore } from '@/stores/user'
 import { chatClient } from '@/platform/chat'
 import { toast } from '@/platform/feedback'
 import { storage } from '@/platform/storage'
+import { readText } from '@/request/read'
 
 export const LOGIN_PAGE = '/subPackages/user/login'
 
@@ -35,8 +36,7 @@ export function launchApp(): void {
   if (!user.sn) void reLaunch(LOGIN_PAGE)
   tokenCheck.then(
     () => {
-      const { im_id, im_sign } = user.info
-      chatSignIn(im_id ?? '', im_sign ?? '').catch(() => {
+      chatSignIn(readText(user.info.im_id), readText(user.info.im_sign)).catch(() => {
         setTimeout(() => { void reLaunch(LOGIN_PAGE) }, 300)
       })
     },
