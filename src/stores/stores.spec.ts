@@ -90,6 +90,16 @@ describe('user store', () => {
     expect(stored('user')).toMatchObject({ info: { name: '旧名字' } })
   })
 
+  it('forgets the record of the account before when another one signs in', () => {
+    const user = useUserStore()
+    user.setSn('S1')
+    user.info = { name: '一号店', role: '3', store_id: '5' }
+    user.setSn('S1')
+    expect(user.info).toEqual({ name: '一号店', role: '3', store_id: '5' })
+    user.setSn('S2')
+    expect(user.info).toEqual({})
+  })
+
   it('drops an account record that arrives after its account signed out', async () => {
     const user = useUserStore()
     user.setSn(DEMO_SN)

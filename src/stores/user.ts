@@ -24,7 +24,9 @@ export const useUserStore = defineStore('user', () => {
   const info = ref<AccountInfo>({})
   const token = ref<string>()
 
+  /** Another account's record never shows under a new sign-in, not even until the new one arrives. */
   function setSn(value: string): void {
+    if (value !== sn.value) info.value = {}
     sn.value = value
   }
 
