@@ -3,6 +3,7 @@ import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { navigateTo } from '@/framework'
 import { toast } from '@/platform/feedback'
 import { ApiFailure } from '@/request/envelope'
+import { TransportError } from '@/request/http'
 import { useStore } from '@/stores'
 import { server } from '../../tests/server'
 import { configureMessageClient, messageApiClient } from './request'
@@ -115,7 +116,7 @@ describe('messageApiClient transport', () => {
     signedIn()
     server.use(http.post('/api/messageHistory', () => HttpResponse.json({ code: 1 }, { status: 500 })))
     const failure = await failureOf(history())
-    expect(failure).toMatchObject({ isAxiosError: true })
+    expect(failure).toBeInstanceOf(TransportError)
     expect(toast).not.toHaveBeenCalled()
   })
 })

@@ -1,14 +1,17 @@
 // The second client, used for the chat history. It authorises with the `sn` of the persisted "user"
 // key and speaks its own codes: 1 success, 0 failure, 666 the chat sign-in is gone.
-import axios, { type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
-import { baseURL, networkTimeout } from '@/config/settings'
+import { apiAddress } from '@/config/settings'
 import { navigateTo } from '@/framework'
 import { toast } from '@/platform/feedback'
 import { storage } from '@/platform/storage'
 import { useStore } from '@/stores'
 import { ApiFailure, envelopeMessage, isJsonText, looseCodeEquals } from '@/request/envelope'
+import { postJson } from '@/request/http'
 
-const http = axios.create({ timeout: networkTimeout })
+export interface MessagePostOptions {
+  headers?: Record<string, string>
+}
+
 let configured = false
 
 function storedSn(): string {
@@ -21,49 +24,38 @@ function storedSn(): string {
   return typeof sn === 'string' || typeof sn === 'number' ? String(sn) : ''
 }
 
-function authorise(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  const sn = storedSn()
-  // Without a key the request goes out unauthorised rather than with an empty header.
-  if (sn !== '') config.headers.set('Authorization', sn)
-  config.headers.set('Content-Type', 'application/json;charset=UTF-8')
-  return config
-}
-
-function settle(response: AxiosResponse): AxiosResponse | Promise<never> {
-  const body: unknown = response.data
-  const path = response.config.url ?? ''
+function settle(path: string, body: unknown, status: number): unknown {
   const code = typeof body === 'object' && body !== null ? (body as { code?: unknown }).code : undefined
-  if (looseCodeEquals(code, 1)) return response
+  if (looseCodeEquals(code, 1)) return body
   if (looseCodeEquals(code, 0)) {
     const message = envelopeMessage(body)
     if (message !== undefined) toast(message)
-    return Promise.reject(new ApiFailure(path, body, response.status))
+    throw new ApiFailure(path, body, status)
   }
   if (looseCodeEquals(code, 666)) {
     useStore().setuser({})
     const message = envelopeMessage(body)
     if (message !== undefined) toast(message)
     void navigateTo('/subPackages/user/login')
-    return Promise.reject(new ApiFailure(path, body, response.status))
+    throw new ApiFailure(path, body, status)
   }
-  response.data = typeof body === 'object' && body !== null && 'data' in body ? body : {}
-  return response
+  return typeof body === 'object' && body !== null && 'data' in body ? body : {}
 }
 
-/** Set the base address and interceptors; called once at app creation, later calls do nothing. */
+/** Set the base address and the answer rules; called once at app creation, later calls do nothing. */
 export function configureMessageClient(): void {
-  if (configured) return
   configured = true
-  http.defaults.baseURL = baseURL
-  http.interceptors.request.use(authorise)
-  http.interceptors.response.use(settle)
 }
 
 export const messageApiClient = {
-  http,
-  /** Resolves with the whole answer body; rejects with an ApiFailure (`data` = body) or axios's error. */
-  async post<T = unknown>(url: string, body: Record<string, unknown> = {}, options: AxiosRequestConfig = {}): Promise<T> {
-    const response = await http.post<T>(url, body, options)
-    return response.data
+  /** Resolves with the whole answer body; rejects with an ApiFailure (`data` = body) or a TransportError. */
+  async post<T = unknown>(url: string, body: Record<string, unknown> = {}, options: MessagePostOptions = {}): Promise<T> {
+    if (!configured) return (await postJson(url, body, options.headers ?? {})).body as T
+    const sn = storedSn()
+    // Without a key the request goes out unauthorised rather than with an empty header.
+    const authorisation: Record<string, string> = sn === '' ? {} : { Authorization: sn }
+    const headers = { ...options.headers, ...authorisation, 'Content-Type': 'application/json;charset=UTF-8' }
+    const answer = await postJson(apiAddress(url), body, headers)
+    return settle(url, answer.body, answer.status) as T
   },
 }

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse, type JsonBodyType } from 'msw'
-import { isAxiosError } from 'axios'
 import { reLaunch } from '@/framework'
 import { toast } from '@/platform/feedback'
 import { storage } from '@/platform/storage'
@@ -8,6 +7,7 @@ import { useUserStore } from '@/stores/user'
 import { server } from '../../tests/server'
 import { apiClient } from './config'
 import { ApiFailure } from './envelope'
+import { TransportError } from './http'
 
 vi.mock('@/framework', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/feedback', { spy: true })
@@ -112,7 +112,7 @@ describe('apiClient envelope', () => {
   ])('rejects %s with the transport error and shows nothing', async (_case, resolver) => {
     server.use(http.post('/api/probe.html', resolver))
     const failure = await failureOf(apiClient.post('probe.html'))
-    expect(isAxiosError(failure)).toBe(true)
+    expect(failure).toBeInstanceOf(TransportError)
     expect(toast).not.toHaveBeenCalled()
   })
 })
