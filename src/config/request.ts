@@ -50,12 +50,12 @@ export function configureMessageClient(): void {
 export const messageApiClient = {
   /** Resolves with the whole answer body; rejects with an ApiFailure (`data` = body) or a TransportError. */
   async post<T = unknown>(url: string, body: Record<string, unknown> = {}, options: MessagePostOptions = {}): Promise<T> {
-    if (!configured) return (await postJson(url, body, options.headers ?? {})).body as T
+    if (!configured) return (await postJson({ action: url, url, body, headers: options.headers ?? {} })).body as T
     const sn = storedSn()
     // Without a key the request goes out unauthorised rather than with an empty header.
     const authorisation: Record<string, string> = sn === '' ? {} : { Authorization: sn }
     const headers = { ...options.headers, ...authorisation, 'Content-Type': 'application/json;charset=UTF-8' }
-    const answer = await postJson(apiAddress(url), body, headers)
+    const answer = await postJson({ action: url, url: apiAddress(url), body, headers })
     return settle(url, answer.body, answer.status) as T
   },
 }

@@ -54,11 +54,12 @@ export const apiClient = {
   async post<T = unknown>(path: string, body: RequestBody = {}, options: PostOptions = {}): Promise<T> {
     // Read when the request goes out, so a call made right after sign-in carries the new values.
     const user = useUserStore()
-    const answer = await postJson(
-      apiAddress(path),
-      signedBody(body, options.isSn, user.sn),
-      { ...options.headers, token: user.token ?? '' },
-    )
+    const answer = await postJson({
+      action: path,
+      url: apiAddress(path),
+      body: signedBody(body, options.isSn, user.sn),
+      headers: { ...options.headers, token: user.token ?? '' },
+    })
     return settle(path, answer.body, answer.status) as T
   },
 }

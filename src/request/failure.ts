@@ -2,10 +2,10 @@
 // the server's message when the envelope carries one; code 500, a dropped connection or a time-out
 // come with nothing to show, so the page says something of its own. The console learns the action
 // and the code of a failure, never the request's headers (the token) or its body.
-import { isAxiosError } from 'axios'
 import { toast } from '@/platform/feedback'
 import { storage } from '@/platform/storage'
 import { ApiFailure, envelopeMessage, looseCodeEquals } from './envelope'
+import { TransportError } from './http'
 
 /** Whether the server answered with an envelope: false for a time-out, a lost connection or an abort. */
 export function answered(error: unknown): boolean {
@@ -35,11 +35,7 @@ export function sayFailure(error: unknown, ours: string, unanswered = ours): voi
 
 /** "action failed with code" of an HTTP failure, or undefined for anything else. */
 export function describeHttpFailure(error: unknown): string | undefined {
-  if (error instanceof ApiFailure) return error.message
-  if (!isAxiosError(error)) return undefined
-  const action = error.config?.url ?? ''
-  const code = error.response?.status ?? error.code ?? 'no answer'
-  return `${action} failed with ${String(code)}`
+  return error instanceof ApiFailure || error instanceof TransportError ? error.message : undefined
 }
 
 /**

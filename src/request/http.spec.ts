@@ -10,6 +10,8 @@ async function failureOf(call: Promise<unknown>): Promise<unknown> {
 
 afterEach(() => { vi.useRealTimers() })
 
+const probe = { action: 'probe', url: '/api/probe', body: {}, headers: {} }
+
 describe('postJson', () => {
   it('posts the body as JSON with the given headers', async () => {
     let seen: unknown
@@ -17,7 +19,7 @@ describe('postJson', () => {
       seen = { type: request.headers.get('content-type'), token: request.headers.get('token'), body: await request.json() }
       return HttpResponse.json({ code: 1 })
     }))
-    await expect(postJson('/api/probe', { a: 1 }, { token: 'T1' })).resolves.toEqual({ status: 200, body: { code: 1 } })
+    await expect(postJson({ action: 'probe', url: '/api/probe', body: { a: 1 }, headers: { token: 'T1' } })).resolves.toEqual({ status: 200, body: { code: 1 } })
     expect(seen).toEqual({ type: 'application/json', token: 'T1', body: { a: 1 } })
   })
 
@@ -27,17 +29,17 @@ describe('postJson', () => {
     ['an empty body', new HttpResponse(null, { status: 200 }), ''],
   ])('reads an answer of %s', async (_kind, answer, body) => {
     server.use(http.post('/api/probe', () => answer))
-    await expect(postJson('/api/probe', {}, {})).resolves.toEqual({ status: 200, body })
+    await expect(postJson(probe)).resolves.toEqual({ status: 200, body })
   })
 
   it.each([
-    ['no answer', () => HttpResponse.error(), 0],
-    ['a failed status', () => HttpResponse.json({ code: 1 }, { status: 502 }), 502],
-  ])('rejects %s with a TransportError carrying the status', async (_case, resolver, status) => {
+    ['no answer', () => HttpResponse.error(), 0, 'probe failed with ERR_NETWORK'],
+    ['a failed status', () => HttpResponse.json({ code: 1 }, { status: 502 }), 502, 'probe failed with 502'],
+  ])('rejects %s with a TransportError naming the action and the code', async (_case, resolver, status, message) => {
     server.use(http.post('/api/probe', resolver))
-    const failure = await failureOf(postJson('/api/probe', {}, {}))
+    const failure = await failureOf(postJson(probe))
     expect(failure).toBeInstanceOf(TransportError)
-    expect(failure).toMatchObject({ status })
+    expect(failure).toMatchObject({ status, message })
   })
 
   it('gives up when no answer came within the network time-out', async () => {
@@ -46,9 +48,9 @@ describe('postJson', () => {
       await delay('infinite')
       return HttpResponse.json({})
     }))
-    const failure = failureOf(postJson('/api/probe', {}, {}))
+    const failure = failureOf(postJson(probe))
     await vi.advanceTimersByTimeAsync(networkTimeout)
     expect(await failure).toBeInstanceOf(TransportError)
-    expect(String(await failure)).toContain(`no answer within ${String(networkTimeout)} ms`)
+    expect(await failure).toMatchObject({ code: 'ECONNABORTED', message: 'probe failed with ECONNABORTED' })
   })
 })

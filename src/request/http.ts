@@ -1,17 +1,34 @@
 // The transport under both API clients: a JSON POST over fetch, bounded by the network time-out.
 // What an answer means is the clients' business; here an answer is only "came, with a 2xx status".
 import { networkTimeout } from '@/config/settings'
+import { holdBackground } from '@/framework/background'
 
-/** The call got no answer to read: the network failed, the time-out passed, or the status was not 2xx. */
+/** Why no answer could be read: the network failed, the time-out passed, or the status was not 2xx. */
+export type TransportCode = 'ERR_NETWORK' | 'ECONNABORTED' | 'ERR_BAD_RESPONSE'
+
+/** The call got no answer to read. The message names the action and the code, never the request. */
 export class TransportError extends Error {
+  readonly action: string
+  readonly code: TransportCode
   /** The answer's HTTP status; 0 when no answer came. */
   readonly status: number
 
-  constructor(url: string, reason: string, status = 0) {
-    super(`${url}: ${reason}`)
+  constructor(action: string, code: TransportCode, status = 0) {
+    super(`${action} failed with ${status === 0 ? code : String(status)}`)
     this.name = 'TransportError'
+    this.action = action
+    this.code = code
     this.status = status
   }
+}
+
+export interface HttpRequest {
+  /** The action as the client was asked for it; failures are named by it. */
+  action: string
+  /** Where it goes, relative to the document or absolute. */
+  url: string
+  body: unknown
+  headers: Record<string, string>
 }
 
 export interface HttpAnswer {
@@ -28,12 +45,11 @@ function parsed(text: string): unknown {
   }
 }
 
-/** POST `body` as JSON to `url` (relative to the document); the time-out covers the whole answer. */
-export async function postJson(url: string, body: unknown, headers: Record<string, string>): Promise<HttpAnswer> {
+async function send({ action, url, body, headers }: HttpRequest): Promise<HttpAnswer> {
   const controller = new AbortController()
   const timer = setTimeout(() => { controller.abort() }, networkTimeout)
-  const failed = (reason: string, status?: number): TransportError =>
-    new TransportError(url, controller.signal.aborted ? `no answer within ${String(networkTimeout)} ms` : reason, status)
+  const failed = (code: TransportCode, status?: number): TransportError =>
+    new TransportError(action, controller.signal.aborted ? 'ECONNABORTED' : code, status)
   try {
     let response: Response
     try {
@@ -44,12 +60,20 @@ export async function postJson(url: string, body: unknown, headers: Record<strin
         signal: controller.signal,
       })
     } catch {
-      throw failed('no answer')
+      throw failed('ERR_NETWORK')
     }
-    if (!response.ok) throw failed(`status ${String(response.status)}`, response.status)
-    const text = await response.text().catch(() => { throw failed('the answer broke off', response.status) })
+    if (!response.ok) throw failed('ERR_BAD_RESPONSE', response.status)
+    const text = await response.text().catch(() => { throw failed('ERR_NETWORK') })
     return { status: response.status, body: parsed(text) }
   } finally {
     clearTimeout(timer)
   }
+}
+
+/**
+ * POST the body as JSON; the time-out covers the whole answer. Background work waits for the call:
+ * the page on screen is waiting for its answer.
+ */
+export function postJson(request: HttpRequest): Promise<HttpAnswer> {
+  return holdBackground(send(request))
 }
