@@ -33,14 +33,15 @@ test('a typed code is previewed, verified and joins the verified list; a row ope
   const verify = topPage(page)
   await expect(verify).toHaveAttribute('data-page', 'pages/home/goodsVerify')
   const rows = verify.locator('.verify-row')
-  await expect(rows).toHaveCount(1)
+  await expect(rows).toHaveCount(10)
+  await expect(rows.filter({ hasText: 'SO202403030003' })).toHaveCount(0)
 
   await verify.getByPlaceholder('请输入商品核销码').fill('80000001')
   await verify.getByRole('button', { name: '确认' }).click()
   await expect(verify).toContainText('双人下午茶套餐')
   await verify.getByRole('button', { name: '立即核销' }).click()
   await expect(page.locator('.van-toast')).toHaveText('核销成功')
-  await expect(rows).toHaveCount(2)
+  await expect(rows.filter({ hasText: 'SO202403030003' })).toHaveCount(1)
   await expect(verify.getByPlaceholder('请输入商品核销码')).toHaveValue('')
 
   await rows.filter({ hasText: 'SO202403030003' }).click()

@@ -25,6 +25,11 @@ test('the report opens from the home tab, draws the month chart and leads to the
   await expect(report.locator('.trade-report__date-text')).toHaveText(/^\d{4}\/\d{2}\/\d{2}$/)
   await expect(report.locator('.trade-report__main .trade-report__value')).toHaveText(/^\d+\.\d{2}$/)
   await expect(report.locator('canvas')).toHaveCount(0)
+  // Changes the server could not compute ("inf", "nan") show as "- -".
+  const change = (label: string) => report.locator('.trade-report__figure').filter({ hasText: label }).locator('.comm-arrow')
+  await expect(change('折扣金抵扣')).toHaveText('- -')
+  await expect(change('线下付款笔数')).toHaveText('- -')
+  await expect(change('交易手续费')).toHaveText(/^\d+\.\d{2}%$/)
 
   await report.getByText('本月', { exact: true }).click()
   const canvas = report.locator('.trade-report__chart canvas')
@@ -93,7 +98,7 @@ test('the offline record list shows 0 for a figure the server leaves out', async
   await page.goto('/#/pages/home/recordList/tradeOfflineList')
   const offline = topPage(page)
   await expect(offline).toHaveAttribute('data-page', 'pages/home/recordList/tradeOfflineList')
-  await expect(offline.locator('.record-row')).toHaveCount(2)
+  await expect(offline.locator('.record-row')).toHaveCount(12)
   await expect(offline.locator('.record-head__value').first()).toHaveText('0')
   await expect(offline.locator('.record-row__pending')).toHaveText('待结算')
 })

@@ -98,7 +98,24 @@ function seed(): SampleOrder[] {
       amount_dis: '0.00', amount_aba: '0.00', amount_pay: '26.00', price_t1: '26.00',
       create_time: 1709460000, remark: '',
     },
+    ...pastVerifiedOrders(),
   ]
+}
+
+// Orders redeemed over the previous weeks, enough for the verified list to need a second page.
+function pastVerifiedOrders(): SampleOrder[] {
+  const dishes = ['招牌牛肉饭', '番茄鸡蛋面', '水果捞', '芝士蛋糕', '抹茶拿铁', '鸡腿堡套餐', '酸辣粉', '烤肠拼盘', '冰美式', '布丁杯', '蛋挞四只', '杨梅汁']
+  return dishes.map((title, index) => {
+    const id = 5201 + index
+    const price = (18 + index * 2).toFixed(2)
+    return {
+      id, sn: `SO2024021${String(index).padStart(2, '0')}${String(id)}`, store_id: '101', type: 1, status: 5, status_text: '已核销',
+      send_btn: 0, check_btn: 0, shopping_type: 0, reserved_phone: '13700000000', res_str_time: '', res_end_time: '',
+      goods: [line(id, title, price, (Number(price) + 4).toFixed(2), 1)],
+      amount_dis: '0.00', amount_aba: '0.00', amount_pay: price, price_t1: price,
+      create_time: 1707000000 - index * 86400, remark: '',
+    }
+  })
 }
 
 export const storeOrders: SampleOrder[] = seed()

@@ -66,7 +66,8 @@ export function tradeReport(type: string, date: Dayjs): StoreStaticsReport {
       all_price_t2: yuan(onlineTake + offlineTake + discount + commission),
       price_ratio: ratio(random),
       all_amount_aba: yuan(discount),
-      amount_aba_ratio: ratio(random),
+      // The server writes "inf" and "nan" where the previous period had nothing to compare with.
+      amount_aba_ratio: { abs: 'inf', plus_or_minus: 'plus' },
       all_commission_take: yuan(commission),
       commission_take_ratio: ratio(random),
       all_amount_take: yuan(onlineTake + offlineTake),
@@ -74,7 +75,7 @@ export function tradeReport(type: string, date: Dayjs): StoreStaticsReport {
     },
     order_data: {
       online_data: { all_num: Math.round(random() * scale / 20), num_ratio: ratio(random), all_amount_take: yuan(onlineTake), price_ratio: ratio(random) },
-      offline_data: { all_num: Math.round(random() * scale / 20), num_ratio: ratio(random), all_amount_take: yuan(offlineTake), price_ratio: ratio(random) },
+      offline_data: { all_num: Math.round(random() * scale / 20), num_ratio: { abs: 'nan', plus_or_minus: 'minus' }, all_amount_take: yuan(offlineTake), price_ratio: ratio(random) },
     },
     refund_data: { all_amount_pay: yuan(Math.round(onlineTake * 0.02)), num: Math.round(random() * 5) },
     line_chart_data: { online, offline },
@@ -154,24 +155,44 @@ export function storeTrades(body: Body): StoreTradeList | string {
   }
 }
 
+// Earlier days of March, ten more of each kind, so the record lists run longer than a screen.
+const EARLIER = Array.from({ length: 10 }, (_, index) => ({ index, day: `2026-03-0${String(6 - Math.floor(index / 2))}`, amount: 20 + index * 7.5 }))
+const money = (value: number): string => value.toFixed(2)
+const fee = (value: number): string => money(Math.round(value * 0.6) / 100)
+
 const onlineRecords = [
   { id: 301, sn: 'O202600020001', amount_pay: '128.00', create_time: '2026-03-09 11:45:03', status_index: 1, fwf: '0.77', yjs: '127.23' },
   { id: 302, sn: 'O202600020002', amount_pay: '59.90', create_time: '2026-03-08 18:20:11', status_index: 2, fwf: '0.36', yjs: '59.54' },
+  ...EARLIER.map(({ index, day, amount }) => ({
+    id: 310 + index, sn: `O2026000200${String(10 + index)}`, amount_pay: money(amount), create_time: `${day} 1${String(index % 10)}:05:00`,
+    status_index: 2, fwf: fee(amount), yjs: money(amount - Number(fee(amount))),
+  })),
 ]
 
 const commissionRecords = [
   { id: 401, order_id: 'O202600020001', price: '6.40', create_time: '2026-03-09 11:50:00', amount_pay: '128.00', fwf: '0.77' },
   { id: 402, order_id: 'O202600020002', price: '3.00', create_time: '2026-03-08 18:25:00', amount_pay: '', fwf: '0.36' },
+  ...EARLIER.map(({ index, day, amount }) => ({
+    id: 410 + index, order_id: `O2026000200${String(10 + index)}`, price: money(amount * 0.05), create_time: `${day} 1${String(index % 10)}:10:00`,
+    amount_pay: money(amount), fwf: fee(amount),
+  })),
 ]
 
 const offlineRecords = [
   { sn: 'F202600030001', amount_pay: '36.00', create_time: '2026-03-09 09:12:40', status: 0 },
   { sn: 'F202600030002', amount_pay: '25.00', create_time: '2026-03-07 12:02:57', status: 1 },
+  ...EARLIER.map(({ index, day, amount }) => ({
+    sn: `F2026000300${String(10 + index)}`, amount_pay: money(amount), create_time: `${day} 0${String(index % 10)}:30:00`, status: 1,
+  })),
 ]
 
 const todayTrades = [
   { sn: 'T202600010001', amount_aba: '2.00', price_t2: '36.00', fee: '0.22', amount_take: '33.78', pay_time_text: '09:12:40' },
   { sn: 'T202600010002', amount_aba: '5.00', price_t2: '128.00', fee: '0.77', amount_take: '122.23', pay_time_text: '11:45:03' },
+  ...EARLIER.map(({ index, amount }) => ({
+    sn: `T2026000100${String(10 + index)}`, amount_aba: '0.00', price_t2: money(amount), fee: fee(amount),
+    amount_take: money(amount - Number(fee(amount))), pay_time_text: `1${String(index % 10)}:20:00`,
+  })),
 ]
 
 function recordById<T extends { id: number }>(records: T[], body: Body): T | undefined {

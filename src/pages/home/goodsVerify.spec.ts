@@ -8,6 +8,7 @@ import { VERIFY_CODES } from '../../../mock/orders'
 import { readBody, type Body } from '../../../mock/envelope'
 import { getCurrentPages } from '@/framework'
 import { overridePage } from '@/framework/loader'
+import { callHandlers } from '@/framework/stack'
 import { toast } from '@/platform/feedback'
 import { setScanner } from '@/platform/scanner'
 import { createFakeScanner, type FakeScanner } from '@/platform/scanner.fake'
@@ -73,7 +74,9 @@ describe('order verification', () => {
     const verifies = recordBodies('merchstoreorder_orderVerif.html')
     const page = await openVerify()
     expect(lists).toEqual([expect.objectContaining({ store_id: '101', type: 1, page: 1 })])
-    expect(page.rows()).toHaveLength(1)
+    const listed = () => page.rows().some((row) => row.text().includes('SO202403030003'))
+    expect(page.rows()).toHaveLength(10)
+    expect(listed()).toBe(false)
     await page.type(VERIFY_CODES.waiting)
     await page.tap()
     expect(page.wrapper.text()).toContain('双人下午茶套餐')
@@ -86,7 +89,7 @@ describe('order verification', () => {
     expect(previewed(page)).toBe(false)
     expect(page.submit().text()).toBe('确认')
     expect(lists).toHaveLength(2)
-    expect(page.rows()).toHaveLength(2)
+    expect(listed()).toBe(true)
   })
 
   it('posts one verification for a double tap', async () => {
@@ -206,6 +209,18 @@ describe('order verification', () => {
     await page.settle()
     expect(previews).toEqual([])
     expect((page.wrapper.find('input').element as HTMLInputElement).value).toBe('999')
+  })
+
+  it('pages the verified list at the bottom of the page, then says there is no more', async () => {
+    const page = await openVerify()
+    expect(page.rows()).toHaveLength(10)
+    expect(page.wrapper.find('.verify__footer').text()).toBe('上拉显示更多')
+    const top = getCurrentPages().at(-1)
+    if (!top) throw new Error('no page')
+    callHandlers(top, 'reachBottom')
+    await page.settle()
+    expect(page.rows()).toHaveLength(13)
+    expect(page.wrapper.find('.verify__footer').text()).toBe('没有更多数据了')
   })
 
   it('switches lists by tab, ignores the chosen tab and opens a row\'s details', async () => {
