@@ -51,3 +51,35 @@ test('a conversation chosen on the tab opens its chat, which sends a text and sh
   await expect(tab.locator('.conversation-row__message').first()).toHaveText('收到，稍后回复您。')
   await expect(tab.locator('.conversation-row__unread')).toHaveCount(0)
 })
+
+test('a chat reloaded while chat sign-in is on its way shows loading, then its messages', async ({ page }) => {
+  await signInByStorage(page)
+  await page.goto('/#/chatKit/chat/index?conversationID=C2Ccustomer_2001')
+  const lastBubble = () => topPage(page).locator('.chat-message__bubble').last()
+  await expect(lastBubble()).toHaveText('请问今天晚上还营业吗？')
+
+  // From here the start-up check answers 2.5 s late, so chat sign-in starts that much later.
+  await page.route('**/api/user_getUidByToken.html', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 2500))
+    await route.continue()
+  })
+  await page.reload()
+  await expect(topPage(page).locator('.chat-page__state')).toHaveText('加载中...')
+  await expect(lastBubble()).toHaveText('请问今天晚上还营业吗？', { timeout: 10_000 })
+  await expect(topPage(page).getByText('暂无消息')).toHaveCount(0)
+})
+
+test('a chat pages back through its older messages', async ({ page }) => {
+  await signInByStorage(page)
+  await page.goto('/#/chatKit/conversation/index')
+  await topPage(page).locator('.conversation-row', { hasText: '平台客服' }).click()
+  const chat = topPage(page)
+  const bubbles = chat.locator('.chat-message__bubble')
+  await expect(bubbles.last()).toHaveText('您的门店资料已审核通过。')
+  await expect(bubbles).toHaveCount(15)
+
+  await chat.getByText('查看更早的消息').click()
+  await expect(bubbles).toHaveCount(21)
+  await expect(bubbles.first()).toHaveText('第1期经营周报已生成，请到服务中心查看。')
+  await expect(chat.getByText('查看更早的消息')).toHaveCount(0)
+})

@@ -32,6 +32,9 @@ test('the chat launcher and the service chat stand without a socket', async ({ p
   await expect(input).toHaveValue('你好\u{1F600}')
   await input.press('Enter')
   await expect(input).toHaveValue('你好\u{1F600}')
+  await input.press('Shift+Enter')
+  await input.pressSequentially('再见')
+  await expect(input).toHaveValue('你好\u{1F600}\n再见')
 
   await chat.locator('.send-chat__icon--more').click()
   await expect(chat.locator('.send-chat__more')).toContainText('图片')

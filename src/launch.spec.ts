@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { server } from '../tests/server'
 import { DEMO_SN, DEMO_TOKEN, db } from '../mock/data'
 import { chatClient } from '@/platform/chat'
+import { standInSignInDelay } from '@/platform/chatStandIn'
 import { useUserStore } from '@/stores/user'
 import { launchApp, chatSignIn } from './launch'
 
@@ -90,8 +91,11 @@ describe('kicked out', () => {
   it('signs out of chat, toasts once and relaunches once, however many sign-ins registered it', async () => {
     storeSignIn(demoInfo())
     const logout = vi.spyOn(chatClient, 'logout')
-    await chatSignIn('merch_10086', 'demo-im-sign')
-    await chatSignIn('merch_10086', 'demo-im-sign')
+    for (let i = 0; i < 2; i++) {
+      const signIn = chatSignIn('merch_10086', 'demo-im-sign')
+      await settle(standInSignInDelay)
+      await signIn
+    }
     const before = localStorage.getItem('user')
     chatClient.raiseKickedOut()
     expect(logout).toHaveBeenCalledTimes(1)

@@ -4,7 +4,6 @@ import piniaPluginPersistedstate from 'pinia-plugin-persistedstate'
 import App from './App.vue'
 import { boot } from './framework'
 import { configureMessageClient } from './config/request'
-import { chatClient } from './platform/chat'
 import { clearErrorFlag } from './launch'
 import { reportUnhandledFailures } from './request/failure'
 
@@ -13,7 +12,6 @@ reportUnhandledFailures()
 // A flag left behind by a run that stopped in the middle of a first page would silence every error
 // toast of this run.
 clearErrorFlag()
-chatClient.init()
 
 const pinia = createPinia()
 pinia.use(piniaPluginPersistedstate)

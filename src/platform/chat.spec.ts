@@ -1,15 +1,19 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createChatClient, createStandInChatClient, type ChatBackend } from './chat'
+import { createChatClient, type ChatBackend, type ChatBackendEvents, type ChatReadiness } from './chat'
+import { createStandInChatClient, standInSignInDelay } from './chatStandIn'
 
 const backend = (): ChatBackend => ({ login: vi.fn(() => Promise.resolve()), logout: vi.fn(() => Promise.resolve()) })
+const credentials = { userID: 'merch_1', userSig: 'sig' }
 
 describe('chat client', () => {
-  it('prepares its backend once however often init is called', async () => {
+  it('loads its backend at the first sign-in, not before, and only once', async () => {
     const prepare = vi.fn(() => Promise.resolve(backend()))
     const client = createChatClient(prepare)
-    client.init()
-    client.init()
-    await client.login({ userID: 'merch_1', userSig: 'sig' })
+    client.onConversationListUpdated(() => undefined)
+    client.onReadinessChange(() => undefined)
+    expect(prepare).not.toHaveBeenCalled()
+    await client.login(credentials)
+    await client.login(credentials)
     expect(prepare).toHaveBeenCalledOnce()
   })
 
@@ -37,10 +41,71 @@ describe('chat client', () => {
   })
 })
 
+describe('readiness', () => {
+  function watched(prepare: (events: ChatBackendEvents) => ChatBackend) {
+    const client = createChatClient((_kickedOut, events) => Promise.resolve(prepare(events)))
+    const seen: ChatReadiness[] = []
+    client.onReadinessChange((readiness) => seen.push(readiness))
+    return { client, seen }
+  }
+
+  it('is ready once the sign-in resolves, for a backend without a ready event', async () => {
+    const { client, seen } = watched(backend)
+    expect(client.getReadiness()).toBe('signedOut')
+    const signIn = client.login(credentials)
+    expect(client.getReadiness()).toBe('signingIn')
+    await signIn
+    expect(client.getReadiness()).toBe('ready')
+    await client.logout()
+    expect(seen).toEqual(['signingIn', 'ready', 'signedOut'])
+  })
+
+  it('waits for the service\'s ready event after the sign-in, and follows it', async () => {
+    let events: ChatBackendEvents | undefined
+    const { client, seen } = watched((reported) => { events = reported; return { ...backend(), reportsReady: true } })
+    await client.login(credentials)
+    expect(client.getReadiness()).toBe('signingIn')
+    events?.readyChanged(true)
+    expect(client.getReadiness()).toBe('ready')
+    events?.readyChanged(false)
+    events?.readyChanged(true)
+    expect(seen).toEqual(['signingIn', 'ready', 'signingIn', 'ready'])
+  })
+
+  it('counts a ready event that comes before the sign-in resolves', async () => {
+    const { client } = watched((events) => ({
+      ...backend(),
+      reportsReady: true,
+      login: () => { events.readyChanged(true); return Promise.resolve() },
+    }))
+    await client.login(credentials)
+    expect(client.getReadiness()).toBe('ready')
+  })
+
+  it('says so when the sign-in is refused, until a sign-in succeeds', async () => {
+    const login = vi.fn().mockRejectedValueOnce(new Error('bad signature')).mockResolvedValue(undefined)
+    const { client, seen } = watched(() => ({ ...backend(), login }))
+    await expect(client.login(credentials)).rejects.toThrow('bad signature')
+    expect(client.getReadiness()).toBe('failed')
+    await client.login(credentials)
+    expect(seen).toEqual(['signingIn', 'failed', 'signingIn', 'ready'])
+  })
+
+  it('stays signed out when a sign-out overtakes a sign-in', async () => {
+    let finish = (): void => undefined
+    const { client } = watched(() => ({ ...backend(), login: () => new Promise<void>((resolve) => { finish = resolve }) }))
+    const signIn = client.login(credentials)
+    await Promise.resolve()
+    await client.logout()
+    finish()
+    await signIn
+    expect(client.getReadiness()).toBe('signedOut')
+  })
+})
+
 describe('stand-in chat client', () => {
   it('signs in any non-empty user ID and signature, and signs out', async () => {
-    const client = createStandInChatClient()
-    client.init()
+    const client = createStandInChatClient({ signInDelay: 0 })
     await expect(client.login({ userID: 'merch_10086', userSig: 'anything' })).resolves.toBeUndefined()
     await expect(client.logout()).resolves.toBeUndefined()
   })
@@ -54,5 +119,22 @@ describe('stand-in chat client', () => {
 
   it('signs out without a sign-in', async () => {
     await expect(createStandInChatClient().logout()).resolves.toBeUndefined()
+  })
+
+  it('takes its sign-in delay before it is ready, as a service across the network would', async () => {
+    vi.useFakeTimers()
+    try {
+      const client = createStandInChatClient()
+      const signIn = client.login(credentials)
+      await vi.advanceTimersByTimeAsync(standInSignInDelay - 1)
+      expect(client.getReadiness()).toBe('signingIn')
+      expect(await client.getConversationList()).toEqual([])
+      await vi.advanceTimersByTimeAsync(1)
+      await signIn
+      expect(client.getReadiness()).toBe('ready')
+      expect(await client.getConversationList()).toHaveLength(2)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

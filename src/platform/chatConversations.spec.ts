@@ -1,18 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import {
-  conversationFromSdk,
-  createChatClient,
-  createStandInChatClient,
-  type ChatBackendEvents,
-  type ChatConversation,
-} from './chat'
+import { createChatClient, type ChatBackendEvents, type ChatConversation } from './chat'
+import { conversationFromSdk } from './chatCloud'
+import { createStandInChatClient } from './chatStandIn'
 
 const credentials = { userID: 'merch_10086', userSig: 'sig' }
 const ids = (list: ChatConversation[]): string[] => list.map((row) => row.conversationID)
 
 describe('conversations of the stand-in chat client', () => {
   it('holds the sample conversations only while signed in, and reports each change', async () => {
-    const client = createStandInChatClient()
+    const client = createStandInChatClient({ signInDelay: 0 })
     const updates: string[][] = []
     client.onConversationListUpdated((list) => updates.push(ids(list)))
 
@@ -23,13 +19,15 @@ describe('conversations of the stand-in chat client', () => {
 
     await client.deleteConversation('C2Ccustomer_2001')
     expect(ids(await client.getConversationList())).toEqual(['C2Cplatform_service'])
+    // Only the row went: the messages are there when the conversation opens again.
+    expect((await client.getMessageList('C2Ccustomer_2001')).messages.at(-1)?.text).toBe('请问今天晚上还营业吗？')
     await client.logout()
     expect(await client.getConversationList()).toEqual([])
     expect(updates).toEqual([ids(signedIn), ['C2Cplatform_service'], []])
   })
 
   it('stops reporting to a handler once it unsubscribes', async () => {
-    const client = createStandInChatClient()
+    const client = createStandInChatClient({ signInDelay: 0 })
     const handler = vi.fn()
     const unsubscribe = client.onConversationListUpdated(handler)
     await client.login(credentials)
@@ -42,7 +40,7 @@ describe('conversations of the stand-in chat client', () => {
     afterEach(() => { window.dispatchEvent(new Event('online')) })
 
     it('follows the browser going off and on line', async () => {
-      const client = createStandInChatClient()
+      const client = createStandInChatClient({ signInDelay: 0 })
       const states: string[] = []
       client.onNetStateChange((state) => states.push(state))
       await client.login(credentials)

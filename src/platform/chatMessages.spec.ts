@@ -1,38 +1,46 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import {
-  createChatClient,
-  createStandInChatClient,
-  friendFromSdk,
-  messageFromSdk,
-  sdkTarget,
-  standInReplyDelay,
-  standInReplyText,
-  type ChatClient,
-  type ChatMessage,
-} from './chat'
+import { createChatClient, type ChatClient, type ChatMessage } from './chat'
+import { friendFromSdk, messageFromSdk, messagePageFromSdk, sdkTarget } from './chatCloud'
+import { createStandInChatClient, standInPageSize, standInReplyDelay, standInReplyText } from './chatStandIn'
 
 const credentials = { userID: 'merch_10086', userSig: 'sig' }
 const texts = (list: ChatMessage[]): string[] => list.map((message) => message.text)
+const newest = async (client: ChatClient, conversationID: string): Promise<ChatMessage[]> =>
+  (await client.getMessageList(conversationID)).messages
 
 describe('messages of the stand-in chat client', () => {
   let client: ChatClient
 
   beforeEach(async () => {
     vi.useFakeTimers()
-    client = createStandInChatClient()
+    client = createStandInChatClient({ signInDelay: 0 })
     await client.login(credentials)
   })
 
   afterEach(() => { vi.useRealTimers() })
 
   it('holds a sample history per sample conversation, oldest first, with a picture message', async () => {
-    const history = await client.getMessageList('C2Ccustomer_2001')
+    const page = await client.getMessageList('C2Ccustomer_2001')
+    expect(page).toMatchObject({ isCompleted: true, nextReqMessageID: '' })
+    const history = page.messages
     expect(texts(history).at(-1)).toBe('请问今天晚上还营业吗？')
     expect(history.map((message) => message.time)).toEqual([...history.map((message) => message.time)].sort((a, b) => a - b))
     const picture = history.find((message) => message.kind === 'image')
     expect(picture?.imageUrl).toMatch(/\/static\/img\/sampleRoom1\.png$/)
-    expect(texts(await client.getMessageList('C2Cplatform_service'))).toEqual(['您的门店资料已审核通过。'])
-    expect(await client.getMessageList('C2Cnobody')).toEqual([])
+    expect(await client.getMessageList('C2Cnobody')).toEqual({ messages: [], nextReqMessageID: '', isCompleted: true })
+  })
+
+  it('pages back through a long history from the newest page', async () => {
+    const first = await client.getMessageList('C2Cplatform_service')
+    expect(first.messages).toHaveLength(standInPageSize)
+    expect(texts(first.messages).at(-1)).toBe('您的门店资料已审核通过。')
+    expect(first).toMatchObject({ isCompleted: false, nextReqMessageID: first.messages[0]?.ID })
+
+    const older = await client.getMessageList('C2Cplatform_service', first.nextReqMessageID)
+    expect(older).toMatchObject({ isCompleted: true, nextReqMessageID: '' })
+    const whole = [...older.messages, ...first.messages]
+    expect(texts(whole)[0]).toBe('第1期经营周报已生成，请到服务中心查看。')
+    expect(new Set(whole.map((message) => message.ID)).size).toBe(21)
   })
 
   it('sends a text, puts it on top of the list, and the other side answers shortly after as unread', async () => {
@@ -48,7 +56,7 @@ describe('messages of the stand-in chat client', () => {
     await vi.advanceTimersByTimeAsync(standInReplyDelay)
     expect(received).toHaveLength(1)
     expect(received[0]?.[0]).toMatchObject({ conversationID: 'C2Cplatform_service', flow: 'in', text: standInReplyText })
-    expect(texts(await client.getMessageList('C2Cplatform_service')).slice(-2)).toEqual(['门店地址改了', standInReplyText])
+    expect(texts(await newest(client, 'C2Cplatform_service')).slice(-2)).toEqual(['门店地址改了', standInReplyText])
     expect((await client.getConversationList())[0]).toMatchObject({ lastMessage: standInReplyText, unreadCount: 1 })
   })
 
@@ -83,7 +91,7 @@ describe('messages of the stand-in chat client', () => {
     await client.logout()
     await vi.advanceTimersByTimeAsync(standInReplyDelay)
     expect(received).not.toHaveBeenCalled()
-    expect(await client.getMessageList('C2Ccustomer_2001')).toEqual([])
+    expect(await newest(client, 'C2Ccustomer_2001')).toEqual([])
     expect(await client.getFriendList()).toEqual([])
   })
 })
@@ -91,7 +99,7 @@ describe('messages of the stand-in chat client', () => {
 describe('a chat client over a backend without messages', () => {
   it('answers empty lists, marks nothing and refuses to send', async () => {
     const client = createChatClient(() => Promise.resolve({ login: () => Promise.resolve(), logout: () => Promise.resolve() }))
-    await expect(client.getMessageList('C2Cu1')).resolves.toEqual([])
+    await expect(client.getMessageList('C2Cu1')).resolves.toEqual({ messages: [], nextReqMessageID: '', isCompleted: true })
     await expect(client.getFriendList()).resolves.toEqual([])
     await expect(client.markConversationRead('C2Cu1')).resolves.toBeUndefined()
     await expect(client.sendTextMessage('C2Cu1', 'hi')).rejects.toThrow()
@@ -105,7 +113,7 @@ describe('a chat client over a backend without messages', () => {
     })
     const handler = vi.fn()
     const unsubscribe = client.onMessageReceived(handler)
-    await Promise.resolve()
+    await client.login(credentials)
     const message = messageFromSdk({ ID: 'm1', type: 'TIMTextElem', payload: { text: 'hi' } })
     report?.([message])
     unsubscribe()
@@ -134,6 +142,19 @@ describe('messageFromSdk', () => {
     ['nothing usable', null, { ID: '', kind: 'other', flow: 'in', time: 0 }],
   ])('maps %s', (_case, raw, expected) => {
     expect(messageFromSdk(raw)).toMatchObject(expected)
+  })
+})
+
+describe('messagePageFromSdk', () => {
+  it.each<[string, unknown, { count: number; nextReqMessageID: string; isCompleted: boolean }]>([
+    ['a page with older messages', { data: { messageList: [{ ID: 'm2' }, { ID: 'm3' }], nextReqMessageID: 'm2', isCompleted: false } },
+      { count: 2, nextReqMessageID: 'm2', isCompleted: false }],
+    ['the last page', { data: { messageList: [{ ID: 'm1' }], nextReqMessageID: 'm1', isCompleted: true } },
+      { count: 1, nextReqMessageID: '', isCompleted: true }],
+    ['an answer without data', {}, { count: 0, nextReqMessageID: '', isCompleted: true }],
+  ])('reads %s', (_case, answer, expected) => {
+    const page = messagePageFromSdk(answer)
+    expect({ count: page.messages.length, nextReqMessageID: page.nextReqMessageID, isCompleted: page.isCompleted }).toEqual(expected)
   })
 })
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type MountedPage } from '../../../tests/page'
-import { chatClient, standInReplyText } from '@/platform/chat'
+import { chatClient } from '@/platform/chat'
+import { standInPageSize, standInReplyText } from '@/platform/chatStandIn'
 import { toast } from '@/platform/feedback'
 import { previewImage } from '@/platform/media'
 import ChatPage from './index.vue'
@@ -62,6 +63,63 @@ describe('opening a conversation', () => {
     await page.wrapper.find('.chat-page__state .van-button').trigger('click')
     await page.settle()
     expect(bubbles(page).at(-1)).toBe('请问今天晚上还营业吗？')
+  })
+})
+
+describe('waiting for the chat client', () => {
+  const credentials = { userID: 'merch_10086', userSig: 'demo-im-sign' }
+
+  it('shows loading while chat sign-in is on its way, and loads once it is ready', async () => {
+    await chatClient.logout()
+    const page = await mountPage(ROUTE, ChatPage, { conversationID: CUSTOMER })
+    expect(page.wrapper.find('.chat-page__state').text()).toBe('加载中...')
+    expect(page.wrapper.text()).not.toContain('暂无消息')
+
+    const signIn = chatClient.login(credentials)
+    await page.settle()
+    expect(page.wrapper.find('.chat-page__state').text()).toBe('加载中...')
+    await signIn
+    await page.settle()
+    expect(bubbles(page).at(-1)).toBe('请问今天晚上还营业吗？')
+    expect(page.wrapper.find('.chat-page__peer').text()).toBe('李女士')
+  })
+
+  it('says the chat service is not connected when chat sign-in is refused', async () => {
+    await chatClient.logout()
+    const page = await mountPage(ROUTE, ChatPage, { conversationID: CUSTOMER })
+    await expect(chatClient.login({ userID: '', userSig: '' })).rejects.toThrow()
+    await page.settle()
+    expect(page.wrapper.find('.chat-page__state').text()).toBe('聊天服务未连接')
+    expect(page.wrapper.find('.van-loading').exists()).toBe(false)
+  })
+})
+
+describe('older messages', () => {
+  const SERVICE = 'C2Cplatform_service'
+  const olderButton = (page: MountedPage) => page.wrapper.find('.chat-page__older-button')
+
+  it('come a page at a time above the newest, until there are no more', async () => {
+    const page = await mountPage(ROUTE, ChatPage, { conversationID: SERVICE })
+    expect(bubbles(page)).toHaveLength(standInPageSize)
+    expect(bubbles(page).at(-1)).toBe('您的门店资料已审核通过。')
+    expect(olderButton(page).text()).toBe('查看更早的消息')
+
+    await olderButton(page).trigger('click')
+    await page.settle()
+    expect(bubbles(page)).toHaveLength(21)
+    expect(bubbles(page)[0]).toBe('第1期经营周报已生成，请到服务中心查看。')
+    expect(bubbles(page).at(-1)).toBe('您的门店资料已审核通过。')
+    expect(olderButton(page).exists()).toBe(false)
+  })
+
+  it('stay a tap away when they cannot be fetched', async () => {
+    const page = await mountPage(ROUTE, ChatPage, { conversationID: SERVICE })
+    vi.spyOn(chatClient, 'getMessageList').mockRejectedValueOnce(new Error('offline'))
+    await olderButton(page).trigger('click')
+    await page.settle()
+    expect(toast).toHaveBeenCalledWith('加载失败，请重试')
+    expect(bubbles(page)).toHaveLength(standInPageSize)
+    expect(olderButton(page).attributes('disabled')).toBeUndefined()
   })
 })
 

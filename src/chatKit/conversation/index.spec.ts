@@ -105,6 +105,8 @@ describe('conversation list', () => {
     await page.wrapper.find('.conversation-row__delete').trigger('click')
     await page.settle()
     expect(rowNames(page)).toEqual(['平台客服'])
+    // The row went, the conversation's messages stay.
+    expect((await chatClient.getMessageList('C2Ccustomer_2001')).messages).not.toEqual([])
 
     await chatClient.logout()
     await page.settle()
