@@ -114,6 +114,15 @@ describe('conversation list', () => {
     expect(page.wrapper.find('.conversation-list__empty').text()).toBe('暂无会话')
   })
 
+  it('keeps a row whose deletion is refused, and says so', async () => {
+    vi.spyOn(chatClient, 'deleteConversation').mockRejectedValueOnce(new Error('offline'))
+    const page = await mountPage(ROUTE, ConversationTab)
+    await page.wrapper.find('.conversation-row__delete').trigger('click')
+    await page.settle()
+    expect(toast).toHaveBeenCalledWith('删除失败，请重试')
+    expect(rowNames(page)).toEqual(['李女士', '平台客服'])
+  })
+
   it('opens the chat of the chosen conversation', async () => {
     const page = await mountPage(ROUTE, ConversationTab)
     await page.wrapper.findAll('.conversation-row')[1]?.trigger('click')
