@@ -1,6 +1,6 @@
 // Sign-in and the account record.
 import { http } from 'msw'
-import { accountByPhone, accountBySn, accountByToken } from './data.ts'
+import { accountByPhone, accountByToken, signedInAccount } from './data.ts'
 import { fail, ok, readBody, text } from './envelope.ts'
 
 export const accountHandlers = [
@@ -10,7 +10,7 @@ export const accountHandlers = [
   }),
 
   http.post('/api/merch_infoAccount.html', async ({ request }) => {
-    const account = accountBySn(text(await readBody(request), 'sn'))
+    const account = signedInAccount(request, await readBody(request))
     return account ? ok(account.info) : fail(301, '请先登录')
   }),
 

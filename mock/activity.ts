@@ -2,7 +2,7 @@
 // merchant's first store has items of both kinds in every review and shelf state.
 import { http } from 'msw'
 import type { ActivityCategory, ActivityGoods } from '../src/request/types/activity.ts'
-import { accountBySn, onReset } from './data.ts'
+import { onReset, signedInAccount } from './data.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
 import { publicActions } from './public.ts'
 
@@ -60,7 +60,7 @@ export const activityDb = seed()
 
 onReset(() => { Object.assign(activityDb, seed()) })
 
-const signedIn = (body: Body): boolean => accountBySn(text(body, 'sn')) !== undefined
+const signedIn = (request: Request, body: Body): boolean => signedInAccount(request, body) !== undefined
 const NOT_SIGNED_IN = (): Response => fail(301, '请先登录')
 
 function pageOf<T>(rows: T[], body: Body): T[] {
@@ -84,8 +84,8 @@ function fill(item: StoredItem, body: Body): void {
 }
 
 /** A new item of kind `active`; the platform reviews it before it goes on the shelf. */
-function create(body: Body, active: StoredItem['active']): Response {
-  if (!signedIn(body)) return NOT_SIGNED_IN()
+function create(request: Request, body: Body, active: StoredItem['active']): Response {
+  if (!signedIn(request, body)) return NOT_SIGNED_IN()
   const refused = refusal(body)
   if (refused !== undefined) return fail(0, refused)
   activityDb.nextId += 1
@@ -95,8 +95,8 @@ function create(body: Body, active: StoredItem['active']): Response {
   return ok()
 }
 
-function list(body: Body, active: StoredItem['active']): Response {
-  if (!signedIn(body)) return NOT_SIGNED_IN()
+function list(request: Request, body: Body, active: StoredItem['active']): Response {
+  if (!signedIn(request, body)) return NOT_SIGNED_IN()
   const store = text(body, 'store_id')
   const status = text(body, 'status')
   const rows = activityDb.items
@@ -105,14 +105,14 @@ function list(body: Body, active: StoredItem['active']): Response {
   return ok(pageOf(rows, body))
 }
 
-publicActions['Merchstorecate.activeCatelist'] = (body) =>
-  signedIn(body) ? ok(CATEGORIES[text(body, 'type')] ?? []) : NOT_SIGNED_IN()
-publicActions['Memberstore.createRushOrder'] = (body) => create(body, '2')
-publicActions['Memberstore.createGroupBookingOrder'] = (body) => create(body, '1')
-publicActions['Memberstore.rushOrderList'] = (body) => list(body, '2')
-publicActions['Memberstore.groupBookingOrderList'] = (body) => list(body, '1')
-publicActions['Memberstore.updateRushOrderStatus'] = (body) => {
-  if (!signedIn(body)) return NOT_SIGNED_IN()
+publicActions['Merchstorecate.activeCatelist'] = (body, request) =>
+  signedIn(request, body) ? ok(CATEGORIES[text(body, 'type')] ?? []) : NOT_SIGNED_IN()
+publicActions['Memberstore.createRushOrder'] = (body, request) => create(request, body, '2')
+publicActions['Memberstore.createGroupBookingOrder'] = (body, request) => create(request, body, '1')
+publicActions['Memberstore.rushOrderList'] = (body, request) => list(request, body, '2')
+publicActions['Memberstore.groupBookingOrderList'] = (body, request) => list(request, body, '1')
+publicActions['Memberstore.updateRushOrderStatus'] = (body, request) => {
+  if (!signedIn(request, body)) return NOT_SIGNED_IN()
   const item = findItem(body)
   if (!item) return fail(0, '商品不存在')
   const status = text(body, 'status')
@@ -129,7 +129,7 @@ publicActions['Memberstore.updateRushOrderStatus'] = (body) => {
 const action = (path: string, handle: (body: Body) => Response) =>
   http.post(`/api/${path}`, async ({ request }) => {
     const body = await readBody(request)
-    return signedIn(body) ? handle(body) : NOT_SIGNED_IN()
+    return signedIn(request, body) ? handle(body) : NOT_SIGNED_IN()
   })
 
 export const activityHandlers = [

@@ -2,7 +2,7 @@
 // tab of the list has a row and the expired one can be deleted.
 import { http } from 'msw'
 import type { Coupon } from '../src/request/types/coupon.ts'
-import { accountBySn, onReset } from './data.ts'
+import { onReset, signedInAccount } from './data.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
 import { publicActions } from './public.ts'
 
@@ -30,7 +30,7 @@ export const couponDb = seed()
 onReset(() => { Object.assign(couponDb, seed()) })
 
 const NOT_SIGNED_IN = (): Response => fail(301, '请先登录')
-const signedIn = (body: Body): boolean => accountBySn(text(body, 'sn')) !== undefined
+const signedIn = (request: Request, body: Body): boolean => signedInAccount(request, body) !== undefined
 const byId = (body: Body): Coupon | undefined => couponDb.coupons.find((coupon) => String(coupon.id) === text(body, 'id'))
 
 /** A date the form sends: Unix seconds, or year-month-day as the date picker writes it. */
@@ -57,11 +57,11 @@ function fill(coupon: Coupon, body: Body): void {
 const action = (path: string, handle: (body: Body) => Response) =>
   http.post(`/api/${path}`, async ({ request }) => {
     const body = await readBody(request)
-    return signedIn(body) ? handle(body) : NOT_SIGNED_IN()
+    return signedIn(request, body) ? handle(body) : NOT_SIGNED_IN()
   })
 
-publicActions['Merchstorecoupon.deleteCoupon'] = (body) => {
-  if (!signedIn(body)) return NOT_SIGNED_IN()
+publicActions['Merchstorecoupon.deleteCoupon'] = (body, request) => {
+  if (!signedIn(request, body)) return NOT_SIGNED_IN()
   const coupon = byId(body)
   if (!coupon) return fail(0, '代金券不存在')
   if (!['2', '3'].includes(String(coupon.status))) return fail(0, '代金券未过期，不能删除')

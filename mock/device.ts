@@ -4,7 +4,7 @@
 import { HttpResponse, http } from 'msw'
 import QRCode from 'qrcode'
 import type { BoundDevice, DeviceType, StoreEcho, VerifyQrCodes, VerifyStates } from '../src/request/types/device.ts'
-import { accountBySn, db, onReset } from './data.ts'
+import { accountBySn, db, onReset, signedInAccount } from './data.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
 import { publicActions } from './public.ts'
 import { realNameRefused } from './serviceCenter.ts'
@@ -89,10 +89,10 @@ export function setVerifyStates(next: VerifyStates): void {
 }
 
 const NOT_SIGNED_IN = (): Response => fail(301, '请先登录')
-const signedIn = (body: Body): boolean => accountBySn(text(body, 'sn')) !== undefined
+const signedIn = (request: Request, body: Body): boolean => signedInAccount(request, body) !== undefined
 const MOBILE = /^1[3-9]\d{9}$/
 
-/** The store ids of the account whose `sn` the body carries. */
+/** The store ids of the account whose `sn` the body carries, once its sign-in has been checked. */
 function storesOf(body: Body): string[] {
   const account = accountBySn(text(body, 'sn'))
   return account ? (state.stores[String(account.info.uid ?? '')] ?? []) : []
@@ -133,7 +133,7 @@ function bindDevice(body: Body): Response {
   return ok()
 }
 
-const guarded = (answer: (body: Body) => Response) => (body: Body): Response => (signedIn(body) ? answer(body) : NOT_SIGNED_IN())
+const guarded = (answer: (body: Body) => Response) => (body: Body, request: Request): Response => (signedIn(request, body) ? answer(body) : NOT_SIGNED_IN())
 
 publicActions['Merchdevice.bindDeviceList'] = guarded((body) => {
   const storeId = text(body, 'store_id')
@@ -158,22 +158,22 @@ publicActions['Merchdevice.deleteBindDevice'] = guarded((body) => {
 
 export const deviceHandlers = [
   http.post('/api/merchdevice_getDeviceType.html', async ({ request }) =>
-    signedIn(await readBody(request)) ? ok(SAMPLE_DEVICE_TYPES) : NOT_SIGNED_IN()),
+    signedIn(request, await readBody(request)) ? ok(SAMPLE_DEVICE_TYPES) : NOT_SIGNED_IN()),
   http.post('/api/sms_sendBind.html', async ({ request }) => {
     const body = await readBody(request)
-    if (!signedIn(body)) return NOT_SIGNED_IN()
+    if (!signedIn(request, body)) return NOT_SIGNED_IN()
     const phone = text(body, 'phone')
     if (!MOBILE.test(phone)) return fail(0, '手机号码错误')
     state.smsSentTo.add(phone)
     return ok()
   }),
   http.post('/api/merchstore_real.html', async ({ request }) =>
-    signedIn(await readBody(request)) ? ok(state.verifyStates) : NOT_SIGNED_IN()),
+    signedIn(request, await readBody(request)) ? ok(state.verifyStates) : NOT_SIGNED_IN()),
   // Ahead of the service centre's answer, which only says whether the server prepares the pictures;
   // a refusal is left to it.
   http.post('/api/merchstore_realDo.html', async ({ request }) => {
     if (realNameRefused()) return undefined
-    return signedIn(await readBody(request)) ? ok(SAMPLE_VERIFY_QR_CODES) : NOT_SIGNED_IN()
+    return signedIn(request, await readBody(request)) ? ok(SAMPLE_VERIFY_QR_CODES) : NOT_SIGNED_IN()
   }),
   http.get(QR_PICTURE_PATH, async ({ request }) => {
     const link = VERIFY_LINKS[new URL(request.url).searchParams.get('service') ?? '']

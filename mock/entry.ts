@@ -4,7 +4,7 @@
 // centre's switches put the demo merchant in each application state through the setters below.
 import { delay, http } from 'msw'
 import type { BindBoxStatus, EntryApplication, RegionTree } from '../src/request/types/onboarding.ts'
-import { DEMO_PHONE, accountBySn, db, onReset } from './data.ts'
+import { DEMO_PHONE, db, onReset, signedInAccount } from './data.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
 
 export type ApplicationState = 'none' | 'reviewing' | 'approved' | 'rejected'
@@ -217,7 +217,7 @@ export function keepBindBoxRecord(uid: string, body: Body): void {
 export const submissions = (): readonly Submission[] => state.submissions
 
 const NOT_SIGNED_IN = (): Response => fail(301, '请先登录')
-const accountOf = (body: Body) => accountBySn(text(body, 'sn'))
+const accountOf = (request: Request, body: Body) => signedInAccount(request, body)
 
 // A posted application is what the server keeps, under review again.
 function applicationOf(body: Body): EntryApplication {
@@ -229,7 +229,7 @@ function applicationOf(body: Body): EntryApplication {
 function submit(action: SubmissionAction, keep: (applications: AccountOnboarding, body: Body) => Response | undefined) {
   return http.post(`/api/${action}`, async ({ request }) => {
     const body = await readBody(request)
-    const account = accountOf(body)
+    const account = accountOf(request, body)
     if (!account) return NOT_SIGNED_IN()
     const refusal = keep(applicationsOf(uidOf(account)), body)
     if (refusal) return refusal
@@ -241,7 +241,7 @@ function submit(action: SubmissionAction, keep: (applications: AccountOnboarding
 /** Answer with the signed-in account's applications. */
 function answer(read: (applications: AccountOnboarding) => unknown, wait = (): number => 0) {
   return async ({ request }: { request: Request }): Promise<Response> => {
-    const account = accountOf(await readBody(request))
+    const account = accountOf(request, await readBody(request))
     if (!account) return NOT_SIGNED_IN()
     const ms = wait()
     if (ms > 0) await delay(ms)

@@ -2,7 +2,7 @@
 // invitation-poster backgrounds that live on the API server.
 import { http, HttpResponse } from 'msw'
 import type { ConsumptionRecord, FundLogEntry, FundPackage, GiveRecord } from '../src/request/types/fund.ts'
-import { accountBySn, onReset } from './data.ts'
+import { onReset, signedInAccount } from './data.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
 
 export const SAMPLE_GOLD_CENTS = 150000
@@ -64,7 +64,7 @@ type Action = (body: Body) => Response | undefined
 function signedIn(action: Action) {
   return async ({ request }: { request: Request }): Promise<Response | undefined> => {
     const body = await readBody(request)
-    return accountBySn(text(body, 'sn')) === undefined ? fail(301, '请先登录') : action(body)
+    return signedInAccount(request, body) === undefined ? fail(301, '请先登录') : action(body)
   }
 }
 

@@ -2,7 +2,7 @@
 // groups and goods in every shelf state; its second store has no group at all.
 import { http } from 'msw'
 import type { GoodsDetail, GoodsGroup } from '../src/request/types/goods.ts'
-import { accountBySn, onReset } from './data.ts'
+import { onReset, signedInAccount } from './data.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
 
 interface StoredGroup {
@@ -55,7 +55,7 @@ export const goodsDb = seed()
 
 onReset(() => { Object.assign(goodsDb, seed()) })
 
-const signedIn = (body: Body): boolean => accountBySn(text(body, 'sn')) !== undefined
+const signedIn = (request: Request, body: Body): boolean => signedInAccount(request, body) !== undefined
 
 function pageOf<T>(rows: T[], body: Body): T[] {
   const page = Math.max(1, Number(text(body, 'page')) || 1)
@@ -92,7 +92,7 @@ type Handler = (body: Body) => Response
 const action = (path: string, handle: Handler) =>
   http.post(`/api/${path}`, async ({ request }) => {
     const body = await readBody(request)
-    return signedIn(body) ? handle(body) : fail(301, '请先登录')
+    return signedIn(request, body) ? handle(body) : fail(301, '请先登录')
   })
 
 export const goodsHandlers = [

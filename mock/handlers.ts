@@ -21,6 +21,7 @@ import { orderTabHandlers } from './orderTab.ts'
 import { partnerHandlers } from './partner.ts'
 import { resetMockData } from './data.ts'
 import { ok } from './envelope.ts'
+import { faultHandlers } from './faults.ts'
 import { publicHandlers } from './public.ts'
 import { reportHandlers } from './report.ts'
 import { serviceCenterHandlers } from './serviceCenter.ts'
@@ -39,6 +40,8 @@ export const handlers: RequestHandler[] = [
     resetMockData()
     return ok()
   }),
+  // The failure switch answers ahead of every action it is set for.
+  ...faultHandlers,
   ...accountHandlers,
   ...activityHandlers,
   // Ahead of serviceCenterHandlers: it hands out the verification QR codes the service centre prepares.

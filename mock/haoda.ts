@@ -13,7 +13,7 @@ import type {
   IdCardBackReading,
   IdCardFaceReading,
 } from '../src/request/types/haoda.ts'
-import { accountBySn, onReset } from './data.ts'
+import { onReset, signedInAccount } from './data.ts'
 import { keepBindBoxRecord } from './entry.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
 
@@ -146,14 +146,14 @@ export const haodaHandlers = [
   recognition('kyc_getBankCardInfo.html', () => 'bankCard'),
   http.post('/api/merchkyc_getBindItem.html', async ({ request }) => {
     const body = await readBody(request)
-    if (!accountBySn(text(body, 'sn'))) return fail(301, '请先登录')
+    if (!signedInAccount(request, body)) return fail(301, '请先登录')
     const wait = state.searchDelays.get(text(body, 'key_word').trim()) ?? 0
     if (wait > 0) await delay(wait)
     return ok(found(body))
   }),
   http.post('/api/merchkyc_bindBox.html', async ({ request }) => {
     const body = await readBody(request)
-    const account = accountBySn(text(body, 'sn'))
+    const account = signedInAccount(request, body)
     if (!account) return fail(301, '请先登录')
     state.applications.push(body)
     keepBindBoxRecord(String(account.info.uid ?? ''), body)

@@ -3,7 +3,7 @@
 // default; two orders, one waiting for shipment and one shipped.
 import { http } from 'msw'
 import type { DeliveryAddress, MaterialGoods, MaterialOrder } from '../src/request/types/material.ts'
-import { accountBySn, onReset } from './data.ts'
+import { onReset, signedInAccount } from './data.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
 import { publicActions } from './public.ts'
 
@@ -75,7 +75,7 @@ export const materialDb = { goods: seedGoods(), ...seed() }
 
 onReset(() => { Object.assign(materialDb, { goods: seedGoods(), ...seed() }) })
 
-const signedIn = (body: Body): boolean => accountBySn(text(body, 'sn')) !== undefined
+const signedIn = (request: Request, body: Body): boolean => signedInAccount(request, body) !== undefined
 const NOT_SIGNED_IN = (): Response => fail(301, '请先登录')
 
 function pageOf<T>(rows: T[], body: Body): T[] {
@@ -105,7 +105,7 @@ function fill(entry: StoredAddress, body: Body): void {
 
 type Action = (body: Body) => Response
 
-const guarded = (action: Action) => (body: Body): Response => (signedIn(body) ? action(body) : NOT_SIGNED_IN())
+const guarded = (action: Action) => (body: Body, request: Request): Response => (signedIn(request, body) ? action(body) : NOT_SIGNED_IN())
 
 const addressActions: Record<string, Action> = {
   'merchaddress.merchAddressList': (body) =>
@@ -154,7 +154,7 @@ function preMaterial(body: Body): Response {
 }
 
 const post = (path: string, action: Action) =>
-  http.post(`/api/${path}`, async ({ request }) => guarded(action)(await readBody(request)))
+  http.post(`/api/${path}`, async ({ request }) => guarded(action)(await readBody(request), request))
 
 export const materialHandlers = [
   post('materialgoods_listsGoods.html', (body) => ok(pageOf(materialDb.goods, body))),

@@ -1,7 +1,7 @@
 // Users who registered through the demo merchant's invitation.
 import { http } from 'msw'
 import type { InvitedMembers } from '../src/request/types/member.ts'
-import { accountBySn, onReset } from './data.ts'
+import { onReset, signedInAccount } from './data.ts'
 import { fail, ok, readBody, text } from './envelope.ts'
 
 function seed(): InvitedMembers {
@@ -25,7 +25,7 @@ onReset(() => { memberDb.invited = seed() })
 export const memberHandlers = [
   http.post('/api/merch_invUserLists.html', async ({ request }) => {
     const body = await readBody(request)
-    if (accountBySn(text(body, 'sn')) === undefined) return fail(301, '请先登录')
+    if (signedInAccount(request, body) === undefined) return fail(301, '请先登录')
     const page = Math.max(1, Number(text(body, 'page')) || 1)
     const size = Math.max(1, Number(text(body, 'pagesize')) || 10)
     const { lists, ...counts } = memberDb.invited

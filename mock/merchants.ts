@@ -6,7 +6,7 @@ import type {
   PartnerMerchant,
   PartnerMerchantDetail,
 } from '../src/request/types/merchant.ts'
-import { accountBySn, onReset } from './data.ts'
+import { onReset, signedInAccount } from './data.ts'
 import { BIND_SMS_CODE } from './device.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
 import { publicActions } from './public.ts'
@@ -76,8 +76,8 @@ const state = seed()
 onReset(() => { Object.assign(state, seed()) })
 
 const NOT_SIGNED_IN = (): Response => fail(301, '请先登录')
-const signedIn = (body: Body): boolean => accountBySn(text(body, 'sn')) !== undefined
-const guarded = (answer: (body: Body) => Response) => (body: Body): Response => (signedIn(body) ? answer(body) : NOT_SIGNED_IN())
+const signedIn = (request: Request, body: Body): boolean => signedInAccount(request, body) !== undefined
+const guarded = (answer: (body: Body) => Response) => (body: Body, request: Request): Response => (signedIn(request, body) ? answer(body) : NOT_SIGNED_IN())
 
 function page<T>(rows: readonly T[], body: Body): T[] {
   const number = Math.max(1, Number(text(body, 'page')) || 1)
@@ -136,14 +136,14 @@ publicActions['Merchbinding.deleteBindStore'] = guarded((body) => {
 export const merchantHandlers = [
   http.post('/api/merchant_list.html', async ({ request }) => {
     const body = await readBody(request)
-    if (!signedIn(body)) return NOT_SIGNED_IN()
+    if (!signedIn(request, body)) return NOT_SIGNED_IN()
     const phone = text(body, 'phone')
     const rows = phone === '' ? SAMPLE_PARTNER_MERCHANTS : SAMPLE_PARTNER_MERCHANTS.filter((row) => merchantPhone(row) === phone)
     return ok(page(rows, body))
   }),
   http.post('/api/merchant_detail.html', async ({ request }) => {
     const body = await readBody(request)
-    if (!signedIn(body)) return NOT_SIGNED_IN()
+    if (!signedIn(request, body)) return NOT_SIGNED_IN()
     const merchant = SAMPLE_PARTNER_MERCHANTS.find((row) => String(row.id) === text(body, 'store_uid'))
     return merchant ? ok(detailOf(merchant)) : fail(0, '商户不存在')
   }),

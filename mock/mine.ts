@@ -2,8 +2,8 @@
 // switch that the tab also posts are answered by the home and service-centre areas.
 import { http } from 'msw'
 import type { CustomerManager, MineInfo } from '../src/request/types/mine.ts'
-import { accountBySn, onReset } from './data.ts'
-import { fail, ok, text, readBody, type Body } from './envelope.ts'
+import { onReset, signedInAccount } from './data.ts'
+import { fail, ok, readBody, type Body } from './envelope.ts'
 import { publicActions } from './public.ts'
 
 export const SAMPLE_MINE_INFO: MineInfo = {
@@ -26,11 +26,11 @@ onReset(() => {
 })
 
 const NOT_SIGNED_IN = (): Response => fail(301, '请先登录')
-const signedIn = (body: Body): boolean => accountBySn(text(body, 'sn')) !== undefined
+const signedIn = (request: Request, body: Body): boolean => signedInAccount(request, body) !== undefined
 
-publicActions['User.headerAmount'] = (body) => (signedIn(body) ? ok(state.manager) : NOT_SIGNED_IN())
+publicActions['User.headerAmount'] = (body, request) => (signedIn(request, body) ? ok(state.manager) : NOT_SIGNED_IN())
 
 export const mineHandlers = [
   http.post('/api/merch_getMineInfo.html', async ({ request }) =>
-    signedIn(await readBody(request)) ? ok(state.info) : NOT_SIGNED_IN()),
+    signedIn(request, await readBody(request)) ? ok(state.info) : NOT_SIGNED_IN()),
 ]

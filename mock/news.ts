@@ -3,7 +3,7 @@
 // has a second page.
 import { http } from 'msw'
 import type { NewsItem } from '../src/request/types/news.ts'
-import { accountBySn, onReset } from './data.ts'
+import { onReset, signedInAccount } from './data.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
 
 interface SampleNews extends NewsItem {
@@ -64,7 +64,7 @@ export const sampleNews: SampleNews[] = seed()
 
 onReset(() => { sampleNews.splice(0, sampleNews.length, ...seed()) })
 
-const signedIn = (body: Body): boolean => accountBySn(text(body, 'sn')) !== undefined
+const signedIn = (request: Request, body: Body): boolean => signedInAccount(request, body) !== undefined
 
 function pageOf<T>(rows: T[], body: Body): T[] {
   const page = Math.max(1, Number(text(body, 'page')) || 1)
@@ -79,14 +79,14 @@ function publicNews({ id, title, content, tips, create_time_text }: SampleNews):
 export const newsHandlers = [
   http.post('/api/merchnews_newsLists.html', async ({ request }) => {
     const body = await readBody(request)
-    if (!signedIn(body)) return fail(301, '请先登录')
+    if (!signedIn(request, body)) return fail(301, '请先登录')
     const type = text(body, 'type')
     return ok(pageOf(sampleNews.filter((news) => news.type === type).map(publicNews), body))
   }),
 
   http.post('/api/merchnews_delNews.html', async ({ request }) => {
     const body = await readBody(request)
-    if (!signedIn(body)) return fail(301, '请先登录')
+    if (!signedIn(request, body)) return fail(301, '请先登录')
     const index = sampleNews.findIndex((news) => news.type === '2' && String(news.id) === text(body, 'news_id'))
     if (index < 0) return fail(0, '消息不存在')
     sampleNews.splice(index, 1)
@@ -95,7 +95,7 @@ export const newsHandlers = [
 
   http.post('/api/merchnews_newsDetail.html', async ({ request }) => {
     const body = await readBody(request)
-    if (!signedIn(body)) return fail(301, '请先登录')
+    if (!signedIn(request, body)) return fail(301, '请先登录')
     const news = sampleNews.find((row) => String(row.id) === text(body, 'id'))
     return news ? ok(publicNews(news)) : fail(0, '公告不存在')
   }),

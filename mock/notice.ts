@@ -2,7 +2,7 @@
 // notices, so that the list has a second page.
 import { http } from 'msw'
 import type { NoticeRecord } from '../src/request/types/notice.ts'
-import { accountBySn, onReset } from './data.ts'
+import { onReset, signedInAccount } from './data.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
 
 interface StoredNotice extends NoticeRecord {
@@ -58,7 +58,7 @@ type Handler = (body: Body, uid: string) => Response
 const action = (path: string, handle: Handler) =>
   http.post(`/api/${path}`, async ({ request }) => {
     const body = await readBody(request)
-    const account = accountBySn(text(body, 'sn'))
+    const account = signedInAccount(request, body)
     return account ? handle(body, String(account.info.uid)) : fail(301, '请先登录')
   })
 

@@ -5,7 +5,7 @@
 // something whatever day the stand-in server runs on.
 import { http } from 'msw'
 import type { OrderComment, OrderCounts, StoreOrder } from '../src/request/types/order.ts'
-import { accountBySn, onReset } from './data.ts'
+import { onReset, signedInAccount } from './data.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
 import { SAMPLE_STORES } from './home.ts'
 import { storeOrders } from './orders.ts'
@@ -102,7 +102,7 @@ export const orderComments: SampleComment[] = seedComments()
 
 onReset(() => { orderComments.splice(0, orderComments.length, ...seedComments()) })
 
-const signedIn = (body: Body): boolean => accountBySn(text(body, 'sn')) !== undefined
+const signedIn = (request: Request, body: Body): boolean => signedInAccount(request, body) !== undefined
 
 function pageOf<T>(rows: T[], body: Body): T[] {
   const page = Math.max(1, Number(text(body, 'page')) || 1)
@@ -185,8 +185,8 @@ function counts(): OrderCounts {
   }
 }
 
-publicActions['Merchstoreorder.replyComment'] = (body) => {
-  if (!signedIn(body)) return fail(301, '请先登录')
+publicActions['Merchstoreorder.replyComment'] = (body, request) => {
+  if (!signedIn(request, body)) return fail(301, '请先登录')
   const comment = orderComments.find((row) => String(row.id) === text(body, 'id'))
   if (!comment) return fail(0, '评价不存在')
   const reply = text(body, 'reply').trim()
@@ -197,8 +197,8 @@ publicActions['Merchstoreorder.replyComment'] = (body) => {
 }
 
 // The store switch of the trade report: each store with its money figures.
-publicActions['merchstore.storeMoneyList'] = (body) => {
-  if (!signedIn(body)) return fail(301, '请先登录')
+publicActions['merchstore.storeMoneyList'] = (body, request) => {
+  if (!signedIn(request, body)) return fail(301, '请先登录')
   return ok(SAMPLE_STORES.map((store, index) => ({
     id: store.id, title: store.title, logo: store.logo,
     transactionVolume: index === 0 ? '12860.50' : '3420.00', disfund: index === 0 ? '860.00' : '120.00', mnum: index === 0 ? 128 : 36,
@@ -208,27 +208,27 @@ publicActions['merchstore.storeMoneyList'] = (body) => {
 export const orderTabHandlers = [
   http.post('/api/merchstoreorder_newOrderLists.html', async ({ request }) => {
     const body = await readBody(request)
-    if (!signedIn(body)) return fail(301, '请先登录')
+    if (!signedIn(request, body)) return fail(301, '请先登录')
     if (text(body, 'status') === '6') return ok(pageOf(storeComments(text(body, 'store_id'), text(body, 'type')).map(publicComment), body))
     return ok(pageOf(tabOrders(body), body))
   }),
 
   http.post('/api/merchstoreorder_orderNum.html', async ({ request }) => {
     const body = await readBody(request)
-    if (!signedIn(body)) return fail(301, '请先登录')
+    if (!signedIn(request, body)) return fail(301, '请先登录')
     return ok(counts())
   }),
 
   http.post('/api/merchstoreorder_commentListNew.html', async ({ request }) => {
     const body = await readBody(request)
-    if (!signedIn(body)) return fail(301, '请先登录')
+    if (!signedIn(request, body)) return fail(301, '请先登录')
     const storeId = text(body, 'store_id')
     return ok({ count: { total: storeComments(storeId, '0').length, goods: storeComments(storeId, '1').length, bad: storeComments(storeId, '2').length } })
   }),
 
   http.post('/api/merchstoreorder_orderLists.html', async ({ request }) => {
     const body = await readBody(request)
-    if (!signedIn(body)) return fail(301, '请先登录')
+    if (!signedIn(request, body)) return fail(301, '请先登录')
     const kind = text(body, 'type')
     const status = text(body, 'status')
     const rows = storeOrders

@@ -3,7 +3,7 @@
 // handlers (lists, counters) can serve the same orders.
 import { http, HttpResponse } from 'msw'
 import type { OrderGoods, StoreOrder, VerifyOrderRow, VerifyPreview } from '../src/request/types/order.ts'
-import { accountBySn, onReset } from './data.ts'
+import { onReset, signedInAccount } from './data.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
 
 // Goods pictures come from the stand-in server itself, so the sample runs without any outside host.
@@ -122,8 +122,8 @@ export const storeOrders: SampleOrder[] = seed()
 
 onReset(() => { storeOrders.splice(0, storeOrders.length, ...seed()) })
 
-function signedIn(body: Body): boolean {
-  return accountBySn(text(body, 'sn')) !== undefined
+function signedIn(request: Request, body: Body): boolean {
+  return signedInAccount(request, body) !== undefined
 }
 
 /** The order `id` of store `store_id`; an empty store id matches no store, as on the server. */
@@ -162,14 +162,14 @@ export const orderHandlers = [
 
   http.post('/api/merchstoreorder_orderDetail.html', async ({ request }) => {
     const body = await readBody(request)
-    if (!signedIn(body)) return fail(301, '请先登录')
+    if (!signedIn(request, body)) return fail(301, '请先登录')
     const order = findOrder(text(body, 'store_id'), text(body, 'id'))
     return order ? ok(order) : fail(0, '订单不存在')
   }),
 
   http.post('/api/merchstoreorder_sendGoodsTarv.html', async ({ request }) => {
     const body = await readBody(request)
-    if (!signedIn(body)) return fail(301, '请先登录')
+    if (!signedIn(request, body)) return fail(301, '请先登录')
     const order = findOrder(text(body, 'store_id'), text(body, 'id'))
     if (!order) return fail(0, '订单不存在')
     const next = order.type === 5 ? NEXT_DELIVERY_STEP[order.status_text ?? ''] : undefined
@@ -180,7 +180,7 @@ export const orderHandlers = [
 
   http.post('/api/merchstoreorder_orderDetailQrcode.html', async ({ request }) => {
     const body = await readBody(request)
-    if (!signedIn(body)) return fail(301, '请先登录')
+    if (!signedIn(request, body)) return fail(301, '请先登录')
     const order = byCode(text(body, 'store_id'), text(body, 'qrcode'))
     if (!order) return fail(0, '核销码不存在')
     return ok(preview(order))
@@ -188,7 +188,7 @@ export const orderHandlers = [
 
   http.post('/api/merchstoreorder_orderVerif.html', async ({ request }) => {
     const body = await readBody(request)
-    if (!signedIn(body)) return fail(301, '请先登录')
+    if (!signedIn(request, body)) return fail(301, '请先登录')
     const order = byCode(text(body, 'store_id'), text(body, 'qrcode'))
     if (!order) return fail(0, '核销码不存在')
     if (order.check_btn !== 1) return fail(0, '该订单已核销，请勿重复核销')
@@ -198,7 +198,7 @@ export const orderHandlers = [
 
   http.post('/api/merchstoreorder_orderVerifLists.html', async ({ request }) => {
     const body = await readBody(request)
-    if (!signedIn(body)) return fail(301, '请先登录')
+    if (!signedIn(request, body)) return fail(301, '请先登录')
     const storeId = text(body, 'store_id')
     const waiting = text(body, 'type') === '2'
     const rows = storeOrders

@@ -7,7 +7,7 @@ import type {
   PartnerCommissionList,
   PartnerInfo,
 } from '../src/request/types/partner.ts'
-import { accountBySn, onReset } from './data.ts'
+import { onReset, signedInAccount } from './data.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
 import { publicActions } from './public.ts'
 
@@ -100,7 +100,7 @@ export function setPartnerCommissions(list: PartnerCommissionList): void {
 export const partnerSubmissions = (): readonly { action: SubmissionAction; body: Body }[] => state.submissions
 
 const NOT_SIGNED_IN = (): Response => fail(301, '请先登录')
-const signedIn = (body: Body): boolean => accountBySn(text(body, 'sn')) !== undefined
+const signedIn = (request: Request, body: Body): boolean => signedInAccount(request, body) !== undefined
 const MOBILE = /^1\d{10}$/
 
 function applicationFrom(body: Body): PartnerApplication {
@@ -120,7 +120,7 @@ function applicationFrom(body: Body): PartnerApplication {
 function submit(action: SubmissionAction) {
   return http.post(`/api/${action}`, async ({ request }) => {
     const body = await readBody(request)
-    if (!signedIn(body)) return NOT_SIGNED_IN()
+    if (!signedIn(request, body)) return NOT_SIGNED_IN()
     if (text(body, 'name') === '' || !MOBILE.test(text(body, 'phone')) || text(body, 'address_1') === '') {
       return fail(0, '请完整填写申请资料')
     }
@@ -138,20 +138,20 @@ function page<T>(rows: readonly T[], body: Body): T[] {
   return rows.slice((number - 1) * size, number * size)
 }
 
-publicActions['User.partnerCommissionList'] = (body) => (signedIn(body) ? ok(state.commissions) : NOT_SIGNED_IN())
+publicActions['User.partnerCommissionList'] = (body, request) => (signedIn(request, body) ? ok(state.commissions) : NOT_SIGNED_IN())
 
 export const partnerHandlers = [
   http.post('/api/merchpartner_partnerInfo.html', async ({ request }) =>
-    signedIn(await readBody(request)) ? ok(state.info) : NOT_SIGNED_IN()),
+    signedIn(request, await readBody(request)) ? ok(state.info) : NOT_SIGNED_IN()),
   http.post('/api/merchpartner_partnerChild.html', async ({ request }) => {
     const body = await readBody(request)
-    if (!signedIn(body)) return NOT_SIGNED_IN()
+    if (!signedIn(request, body)) return NOT_SIGNED_IN()
     const child = SAMPLE_CHILDREN[text(body, 'partner_uid')]
     if (!child) return fail(0, '合伙人不存在')
     return ok({ ...child, list: page(child.list, body) })
   }),
   http.post('/api/merchpartner_indexPart.html', async ({ request }) =>
-    signedIn(await readBody(request)) ? ok(state.application) : NOT_SIGNED_IN()),
+    signedIn(request, await readBody(request)) ? ok(state.application) : NOT_SIGNED_IN()),
   submit('merchpartner_applyPart.html'),
   submit('merchpartner_reSubmitPart.html'),
 ]

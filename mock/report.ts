@@ -7,12 +7,12 @@ import type {
   StoreTradeEntry,
   StoreTradeList,
 } from '../src/request/types/report.ts'
-import { accountBySn, onReset } from './data.ts'
+import { onReset, signedInAccount } from './data.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
 import { publicActions } from './public.ts'
 
 const NOT_SIGNED_IN = () => fail(301, '请先登录')
-const signedIn = (body: Body): boolean => accountBySn(text(body, 'sn')) !== undefined
+const signedIn = (request: Request, body: Body): boolean => signedInAccount(request, body) !== undefined
 
 /** Day texts as the app sends them: "2026/03/09", "2026-03-09" or "2026-3-9". */
 export function parseDay(value: string): Dayjs | undefined {
@@ -199,8 +199,8 @@ function recordById<T extends { id: number }>(records: T[], body: Body): T | und
   return records.find((record) => String(record.id) === text(body, 'id'))
 }
 
-publicActions['User.revenueList'] = (body) =>
-  signedIn(body)
+publicActions['User.revenueList'] = (body, request) =>
+  signedIn(request, body)
     ? ok({
         today_amount: '128.00',
         month_amount: '187.90',
@@ -210,16 +210,16 @@ publicActions['User.revenueList'] = (body) =>
       })
     : NOT_SIGNED_IN()
 
-publicActions['User.revenueInfo'] = (body) => {
-  if (!signedIn(body)) return NOT_SIGNED_IN()
+publicActions['User.revenueInfo'] = (body, request) => {
+  if (!signedIn(request, body)) return NOT_SIGNED_IN()
   const record = recordById(onlineRecords, body)
   return record
     ? ok({ yjs: record.yjs, fwf: record.fwf, list: { amount_pay: record.amount_pay, sn: record.sn, create_time: record.create_time } })
     : fail(0, '账单不存在')
 }
 
-publicActions['User.revenueDetails'] = (body) =>
-  signedIn(body)
+publicActions['User.revenueDetails'] = (body, request) =>
+  signedIn(request, body)
     ? ok({
         today_take: '6.40',
         month_take: '9.40',
@@ -228,20 +228,20 @@ publicActions['User.revenueDetails'] = (body) =>
       })
     : NOT_SIGNED_IN()
 
-publicActions['User.revenueDetailsInfo'] = (body) => {
-  if (!signedIn(body)) return NOT_SIGNED_IN()
+publicActions['User.revenueDetailsInfo'] = (body, request) => {
+  if (!signedIn(request, body)) return NOT_SIGNED_IN()
   const record = recordById(commissionRecords, body)
   return record ? ok(record) : fail(0, '账单不存在')
 }
 
 // The offline totals are left out on purpose: the page shows 0 for figures the server omits.
-publicActions['User.getUnLineOrder'] = (body) =>
-  signedIn(body) ? ok({ month: '61.00', total: '1288.00', total_fee: '0.37', list: offlineRecords }) : NOT_SIGNED_IN()
+publicActions['User.getUnLineOrder'] = (body, request) =>
+  signedIn(request, body) ? ok({ month: '61.00', total: '1288.00', total_fee: '0.37', list: offlineRecords }) : NOT_SIGNED_IN()
 
 export const reportHandlers = [
   http.post('/api/merch_getStoreStaticsReport.html', async ({ request }) => {
     const body = await readBody(request)
-    if (!signedIn(body)) return NOT_SIGNED_IN()
+    if (!signedIn(request, body)) return NOT_SIGNED_IN()
     const type = text(body, 'type')
     const date = parseDay(text(body, 'start_date'))
     if (!['day', 'month', 'year'].includes(type) || !date) return fail(0, '参数错误')
@@ -250,12 +250,12 @@ export const reportHandlers = [
 
   http.post('/api/merchstore_tradeList.html', async ({ request }) => {
     const body = await readBody(request)
-    if (!signedIn(body)) return NOT_SIGNED_IN()
+    if (!signedIn(request, body)) return NOT_SIGNED_IN()
     const answer = storeTrades(body)
     return typeof answer === 'string' ? fail(0, answer) : ok(answer)
   }),
 
   http.post('/api/memberstore_getTodayTrade.html', async ({ request }) =>
-    signedIn(await readBody(request)) ? ok({ list: todayTrades }) : NOT_SIGNED_IN(),
+    signedIn(request, await readBody(request)) ? ok({ list: todayTrades }) : NOT_SIGNED_IN(),
   ),
 ]

@@ -4,7 +4,7 @@
 import { http } from 'msw'
 import type { StoreInfo } from '../src/request/types/home.ts'
 import type { MineCenter } from '../src/request/types/serviceCenter.ts'
-import { accountBySn, onReset } from './data.ts'
+import { onReset, signedInAccount } from './data.ts'
 import { setApplicationState, setOnboardingState, type ApplicationState, type OnboardingState } from './entry.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
 import { DECORATED_STORE_INFO } from './home.ts'
@@ -57,7 +57,7 @@ export function setServiceCenterState(next: Partial<ServiceCenterState>): void {
 export const realNameRefused = (): boolean => state.realNameRefused
 
 const NOT_SIGNED_IN = (): Response => fail(301, '请先登录')
-const signedIn = (body: Body): boolean => accountBySn(text(body, 'sn')) !== undefined
+const signedIn = (request: Request, body: Body): boolean => signedInAccount(request, body) !== undefined
 
 const UNPAID_STORE_INFO: StoreInfo = { ...DECORATED_STORE_INFO, is_enter_pay: 0 }
 
@@ -73,11 +73,11 @@ function isOneOf<T extends string>(value: string, options: readonly T[]): value 
 export const serviceCenterHandlers = [
   http.post('/api/alipay_getEnterOpen.html', () => ok({ enter_open: state.feeCharged ? 1 : 0 })),
   http.post('/api/merch_getMineCenter.html', async ({ request }) =>
-    signedIn(await readBody(request)) ? ok(SAMPLE_MINE_CENTER) : NOT_SIGNED_IN()),
+    signedIn(request, await readBody(request)) ? ok(SAMPLE_MINE_CENTER) : NOT_SIGNED_IN()),
   http.post('/api/alipay_merchEnterPay.html', async ({ request }) =>
-    signedIn(await readBody(request)) ? ok({ sign: SAMPLE_ENTER_FEE_SIGN }) : NOT_SIGNED_IN()),
+    signedIn(request, await readBody(request)) ? ok({ sign: SAMPLE_ENTER_FEE_SIGN }) : NOT_SIGNED_IN()),
   http.post('/api/merchstore_realDo.html', async ({ request }) => {
-    if (!signedIn(await readBody(request))) return NOT_SIGNED_IN()
+    if (!signedIn(request, await readBody(request))) return NOT_SIGNED_IN()
     return state.realNameRefused ? fail(0, REAL_NAME_REFUSAL) : ok({ aliVerifyQrCode: '', wechatVerifyQrCode: '' })
   }),
   // Only the states this area switches on are answered here; the rest falls through to the home

@@ -2,7 +2,7 @@
 // ones every account has; the app never offers them but sends their grant back.
 import { http } from 'msw'
 import type { MenuEntry, StaffAccount } from '../src/request/types/staff.ts'
-import { accountByPhone, accountBySn, onReset } from './data.ts'
+import { accountByPhone, onReset, signedInAccount } from './data.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
 
 const MENU_NAMES = [
@@ -43,7 +43,7 @@ type Handler = (body: Body, uid: string) => Response
 const action = (path: string, handle: Handler) =>
   http.post(`/api/${path}`, async ({ request }) => {
     const body = await readBody(request)
-    const account = accountBySn(text(body, 'sn'))
+    const account = signedInAccount(request, body)
     return account ? handle(body, String(account.info.uid)) : fail(301, '请先登录')
   })
 

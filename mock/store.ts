@@ -3,7 +3,7 @@
 import { http } from 'msw'
 import type { StoreRecord } from '../src/request/types.ts'
 import type { IndustryEntry } from '../src/request/types/store.ts'
-import { accountBySn, onReset } from './data.ts'
+import { onReset, signedInAccount } from './data.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
 import { SAMPLE_STORES } from './home.ts'
 
@@ -66,7 +66,7 @@ export function clearStores(): void {
 }
 
 const NOT_SIGNED_IN = (): Response => fail(301, '请先登录')
-const signedIn = (body: Body): boolean => accountBySn(text(body, 'sn')) !== undefined
+const signedIn = (request: Request, body: Body): boolean => signedInAccount(request, body) !== undefined
 
 const FORM_FIELDS = [
   'menu_id', 'title', 'video', 'phone', 'address', 'a_profit', 'logo', 'tips', 'bus_hours', 'log', 'lat', 'industry',
@@ -89,16 +89,16 @@ export const storeHandlers = [
   // Answered to any caller, as the home tab's sample list was, so pages tested without a sign-in still get it.
   http.post('/api/merchstore_listsRenovation.html', () => ok(state.stores)),
   http.post('/api/merchkyc_menuDesk.html', async ({ request }) =>
-    signedIn(await readBody(request)) ? ok(INDUSTRY_TREE) : NOT_SIGNED_IN()),
+    signedIn(request, await readBody(request)) ? ok(INDUSTRY_TREE) : NOT_SIGNED_IN()),
   http.post('/api/merchstore_indexRenovation.html', async ({ request }) => {
     const body = await readBody(request)
-    if (!signedIn(body)) return NOT_SIGNED_IN()
+    if (!signedIn(request, body)) return NOT_SIGNED_IN()
     const store = state.stores.find((record) => record.id === text(body, 'id'))
     return store ? ok(store) : fail(0, '店铺不存在')
   }),
   http.post('/api/merchstore_makeRenovation.html', async ({ request }) => {
     const body = await readBody(request)
-    if (!signedIn(body)) return NOT_SIGNED_IN()
+    if (!signedIn(request, body)) return NOT_SIGNED_IN()
     const record = recordOf(body, String(state.nextId))
     if (typeof record === 'string') return fail(0, record)
     state.nextId += 1
@@ -107,7 +107,7 @@ export const storeHandlers = [
   }),
   http.post('/api/merchstore_updateRenovation.html', async ({ request }) => {
     const body = await readBody(request)
-    if (!signedIn(body)) return NOT_SIGNED_IN()
+    if (!signedIn(request, body)) return NOT_SIGNED_IN()
     const at = state.stores.findIndex((store) => store.id === text(body, 'id'))
     if (at < 0) return fail(0, '店铺不存在')
     const record = recordOf(body, text(body, 'id'))

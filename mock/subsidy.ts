@@ -2,7 +2,7 @@
 // of discount fund given back to customers.
 import { http } from 'msw'
 import type { SubsidyRecord } from '../src/request/types/subsidy.ts'
-import { accountBySn, onReset } from './data.ts'
+import { onReset, signedInAccount } from './data.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
 
 export const SAMPLE_SUBSIDY_RECORDS: SubsidyRecord[] = [
@@ -20,7 +20,7 @@ onReset(() => { Object.assign(subsidyDb, seed()) })
 const signedIn = (handle: (body: Body) => Response) =>
   async ({ request }: { request: Request }): Promise<Response> => {
     const body = await readBody(request)
-    return accountBySn(text(body, 'sn')) ? handle(body) : fail(301, '请先登录')
+    return signedInAccount(request, body) ? handle(body) : fail(301, '请先登录')
   }
 
 export const subsidyHandlers = [

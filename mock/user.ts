@@ -1,7 +1,7 @@
 // Account maintenance: SMS codes, registration, agreement texts, password and phone changes, nickname
 // and avatar, sign-off, the app's version record and the H5 pages the web viewer shows.
 import { http, HttpResponse } from 'msw'
-import { accountByPhone, accountBySn, db, onReset } from './data.ts'
+import { accountByPhone, db, onReset, signedInAccount } from './data.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
 
 /** The one SMS code the stand-in server accepts, whatever number it was sent to. */
@@ -51,8 +51,8 @@ function h5Page(title: string, body: string): Response {
   return new HttpResponse(html, { headers: { 'Content-Type': 'text/html; charset=utf-8' } })
 }
 
-function signedIn(body: Body) {
-  return accountBySn(text(body, 'sn'))
+function signedIn(request: Request, body: Body) {
+  return signedInAccount(request, body)
 }
 
 const codeRefused = (): Response => fail(0, '验证码错误')
@@ -110,7 +110,7 @@ export const userHandlers = [
 
   http.post('/api/merch_setPassword.html', async ({ request }) => {
     const body = await readBody(request)
-    const account = signedIn(body)
+    const account = signedIn(request, body)
     if (!account) return fail(301, '请先登录')
     if (text(body, 'old_password') !== account.password) return fail(0, '旧密码错误')
     if (text(body, 'password') !== text(body, 'password2')) return fail(0, '两次密码不一致')
@@ -120,7 +120,7 @@ export const userHandlers = [
 
   http.post('/api/merch_replacePhone.html', async ({ request }) => {
     const body = await readBody(request)
-    const account = signedIn(body)
+    const account = signedIn(request, body)
     if (!account) return fail(301, '请先登录')
     if (text(body, 'code_1') !== DEMO_SMS_CODE || text(body, 'code_2') !== DEMO_SMS_CODE) return codeRefused()
     const phone = text(body, 'phone')
@@ -132,7 +132,7 @@ export const userHandlers = [
 
   http.post('/api/merch_setData.html', async ({ request }) => {
     const body = await readBody(request)
-    const account = signedIn(body)
+    const account = signedIn(request, body)
     if (!account) return fail(301, '请先登录')
     // Like the real server: a field sent is stored, even empty; a field left out is kept.
     if ('avatar' in body) account.info.avatar = text(body, 'avatar')
@@ -141,7 +141,7 @@ export const userHandlers = [
   }),
 
   http.post('/api/merch_logOffAccount.html', async ({ request }) => {
-    const account = signedIn(await readBody(request))
+    const account = signedIn(request, await readBody(request))
     if (!account) return fail(301, '请先登录')
     db.accounts.splice(db.accounts.indexOf(account), 1)
     return ok()

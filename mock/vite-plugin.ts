@@ -27,6 +27,8 @@ export function mockApi(prefix = '/api'): Plugin {
     getResponse(handlers, toFetchRequest(req, url), { baseUrl: origin })
       .then(async (response) => {
         if (!response) { next(); return }
+        // The failure switch's dropped connection: the client gets no answer at all.
+        if (response.type === 'error') { req.socket.destroy(); return }
         res.statusCode = response.status
         response.headers.forEach((value, name) => { res.appendHeader(name, value) })
         res.end(Buffer.from(await response.arrayBuffer()))
@@ -38,7 +40,7 @@ export function mockApi(prefix = '/api'): Plugin {
     configureServer(server) {
       server.middlewares.use(prefix, middleware)
       server.httpServer?.once('listening', () => {
-        server.config.logger.info(`\n  Stand-in API server on ${prefix}. Demo account: phone ${DEMO_PHONE}, password ${DEMO_PASSWORD}\n`)
+        server.config.logger.info(`\n  Stand-in API server on ${prefix}. Demo account: phone ${DEMO_PHONE}, password ${DEMO_PASSWORD}. Failure switch: POST ${prefix}/__fault\n`)
       })
     },
     configurePreviewServer(server) { server.middlewares.use(prefix, middleware) },

@@ -1,7 +1,7 @@
 // The wallet: collection accounts, the withdrawal accounts and balances, withdrawals and their records.
 import { http } from 'msw'
 import type { CollectionAccount, WalletArrival, WithdrawalCard, WithdrawalRecord } from '../src/request/types/wallet.ts'
-import { accountBySn, onReset } from './data.ts'
+import { onReset, signedInAccount } from './data.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
 import { publicActions } from './public.ts'
 import { DEMO_SMS_CODE } from './user.ts'
@@ -47,7 +47,7 @@ export const wallet = seed()
 onReset(() => { Object.assign(wallet, seed()) })
 
 const NOT_SIGNED_IN = (): Response => fail(301, '请先登录')
-const signedIn = (body: Body): boolean => accountBySn(text(body, 'sn')) !== undefined
+const signedIn = (request: Request, body: Body): boolean => signedInAccount(request, body) !== undefined
 
 const cents = (amount: number): string => `${Math.floor(amount / 100)}.${String(amount % 100).padStart(2, '0')}`
 const kindOf = (body: Body): string => (text(body, 'type') === '2' ? '2' : '1')
@@ -94,30 +94,30 @@ function withdrawalCards(): WithdrawalCard[] {
 const pendingWithdrawals = (): WithdrawalRecord[] =>
   wallet.records.filter((record) => String(record.status) === '0')
 
-publicActions['Member.getWithdrawal'] = (body) => (signedIn(body) ? ok(SAMPLE_FEE_RATE) : NOT_SIGNED_IN())
+publicActions['Member.getWithdrawal'] = (body, request) => (signedIn(request, body) ? ok(SAMPLE_FEE_RATE) : NOT_SIGNED_IN())
 
-publicActions['Member.getUserAmount'] = (body) =>
-  signedIn(body) ? ok(cents(wallet.balances[kindOf(body)] ?? 0)) : NOT_SIGNED_IN()
+publicActions['Member.getUserAmount'] = (body, request) =>
+  signedIn(request, body) ? ok(cents(wallet.balances[kindOf(body)] ?? 0)) : NOT_SIGNED_IN()
 
-publicActions['Member.checkUserIsCard'] = (body) => {
-  if (!signedIn(body)) return NOT_SIGNED_IN()
+publicActions['Member.checkUserIsCard'] = (body, request) => {
+  if (!signedIn(request, body)) return NOT_SIGNED_IN()
   // One list for both readers: the withdrawal page offers the Alipay accounts at its first positions,
   // the bank-card page lists the cards.
   return ok([...withdrawalCards(), ...wallet.bankCards])
 }
 
-publicActions['Member.setDefaultCard'] = (body) => {
-  if (!signedIn(body)) return NOT_SIGNED_IN()
+publicActions['Member.setDefaultCard'] = (body, request) => {
+  if (!signedIn(request, body)) return NOT_SIGNED_IN()
   const id = text(body, 'id')
   if (!wallet.bankCards.some((card) => String(card.id) === id)) return fail(0, '银行卡不存在')
   for (const card of wallet.bankCards) card.is_default = String(card.id) === id ? 1 : 0
   return ok()
 }
 
-publicActions['Member.checkUserWithdrawal'] = (body) => (signedIn(body) ? ok(pendingWithdrawals()) : NOT_SIGNED_IN())
+publicActions['Member.checkUserWithdrawal'] = (body, request) => (signedIn(request, body) ? ok(pendingWithdrawals()) : NOT_SIGNED_IN())
 
-publicActions['Member.userWithdrawal'] = (body) => {
-  if (!signedIn(body)) return NOT_SIGNED_IN()
+publicActions['Member.userWithdrawal'] = (body, request) => {
+  if (!signedIn(request, body)) return NOT_SIGNED_IN()
   const kind = kindOf(body)
   const amount = toCents(text(body, 'price'))
   if (amount === null || amount <= 0) return fail(0, '提现金额错误')
@@ -130,11 +130,11 @@ publicActions['Member.userWithdrawal'] = (body) => {
   return ok()
 }
 
-publicActions['Member.getWalletLog'] = (body) => (signedIn(body) ? ok(wallet.arrivals) : NOT_SIGNED_IN())
+publicActions['Member.getWalletLog'] = (body, request) => (signedIn(request, body) ? ok(wallet.arrivals) : NOT_SIGNED_IN())
 
 export const walletHandlers = [
   http.post('/api/merchaccount_listsAccount.html', async ({ request }) => {
-    if (!signedIn(await readBody(request))) return NOT_SIGNED_IN()
+    if (!signedIn(request, await readBody(request))) return NOT_SIGNED_IN()
     // The list is read by position: the Alipay account comes first.
     const alipay = wallet.accounts.find((account) => account.type === '2')
     return ok(alipay ? [alipay] : [])
@@ -142,14 +142,14 @@ export const walletHandlers = [
 
   http.post('/api/merchaccount_indexAccount.html', async ({ request }) => {
     const body = await readBody(request)
-    if (!signedIn(body)) return NOT_SIGNED_IN()
+    if (!signedIn(request, body)) return NOT_SIGNED_IN()
     const account = wallet.accounts.find((record) => String(record.id) === text(body, 'id'))
     return ok(account ?? null)
   }),
 
   http.post('/api/merchaccount_makeAccount.html', async ({ request }) => {
     const body = await readBody(request)
-    if (!signedIn(body)) return NOT_SIGNED_IN()
+    if (!signedIn(request, body)) return NOT_SIGNED_IN()
     const refused = refusedAccount(body)
     if (refused) return refused
     const account = accountFrom(body, String(wallet.nextId++))
@@ -169,7 +169,7 @@ export const walletHandlers = [
 
   http.post('/api/merchaccount_updateAccount.html', async ({ request }) => {
     const body = await readBody(request)
-    if (!signedIn(body)) return NOT_SIGNED_IN()
+    if (!signedIn(request, body)) return NOT_SIGNED_IN()
     const position = wallet.accounts.findIndex((record) => String(record.id) === text(body, 'id'))
     if (position < 0) return fail(0, '账户不存在')
     const refused = refusedAccount(body)
@@ -180,7 +180,7 @@ export const walletHandlers = [
 
   http.post('/api/member_userWithdrawalList.html', async ({ request }) => {
     const body = await readBody(request)
-    if (!signedIn(body)) return NOT_SIGNED_IN()
+    if (!signedIn(request, body)) return NOT_SIGNED_IN()
     const kind = kindOf(body)
     return ok(wallet.records.filter((record) => record.kind === kind)
       .map((record): WithdrawalRecord => ({ price: record.price, create_time: record.create_time, status: record.status })))
