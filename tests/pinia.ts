@@ -14,7 +14,7 @@ function tokenOfNamedAccount({ store }: PiniaPluginContext): void {
     after(() => {
       const account = accountBySn(String(args[0]))
       const token: unknown = store.$state.token
-      if (account !== undefined && (token === undefined || token === '')) store.$patch((state) => { state.token = account.login.token })
+      if (account !== undefined && (token === undefined || token === '')) store.$state.token = account.login.token
     })
   })
 }
