@@ -1,8 +1,8 @@
-import { AxiosError } from 'axios'
 import { describe, expect, it, vi } from 'vitest'
 import { toast } from '@/platform/feedback'
 import { apiClient } from '@/request/config'
 import { ApiFailure } from '@/request/envelope'
+import { TransportError } from '@/request/http'
 import { setFault, type Fault } from './faults.ts'
 
 vi.mock('@/platform/feedback', { spy: true })
@@ -19,8 +19,8 @@ describe('failure switch', () => {
     ['a success with no return at all', { kind: 'malformed' }, (call) => expect(call).resolves.toBeNull()],
     ['no answer', { kind: 'drop' }, async (call) => {
       const error: unknown = await call.catch((reason: unknown) => reason)
-      expect(error).toBeInstanceOf(AxiosError)
-      expect((error as AxiosError).response).toBeUndefined()
+      expect(error).toBeInstanceOf(TransportError)
+      expect(error).toMatchObject({ status: 0, code: 'ERR_NETWORK' })
     }],
     ['the usual answer, late', { kind: 'delay', delayMs: 5 }, (call) => expect(call).resolves.toMatchObject(INSTALLED)],
   ])('answers %s', async (_case, fault, check) => {
