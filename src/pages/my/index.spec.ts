@@ -13,6 +13,7 @@ import { setDialer } from '@/platform/phone'
 import { useUserStore } from '@/stores/user'
 import Mine from './index.vue'
 import BindStore from './bindStore.vue'
+import CollectionCode from './collectionCode.vue'
 
 vi.mock('@/platform/feedback', { spy: true })
 
@@ -216,5 +217,15 @@ describe('bind-store page', () => {
     expect(sent).toEqual([])
     expect(top()?.route.path).toBe('pages/my/bindStore')
     expect((input.element as HTMLInputElement).value).toBe('东门店')
+  })
+})
+
+describe('collection-code page', () => {
+  it.each([['a', ['收款码账号至少2个字符']], ['ab', []]])('an account %j shows %j under its field', async (typed, messages) => {
+    const page = await mountPage('pages/my/collectionCode', CollectionCode)
+    await page.wrapper.find('input[name="phone"]').setValue(typed)
+    await page.wrapper.find('.x-button__button').trigger('click')
+    await page.settle()
+    expect(page.wrapper.findAll('.van-field__error-message').map((node) => node.text())).toEqual(messages)
   })
 })
