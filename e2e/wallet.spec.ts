@@ -1,4 +1,5 @@
 import { expect, signInByStorage, test, topPage } from './fixtures'
+import { DEMO_SN, DEMO_TOKEN } from '../mock/data.ts'
 
 test.beforeEach(async ({ page }) => {
   await signInByStorage(page)
@@ -60,4 +61,36 @@ test('binds the Alipay account, withdraws once for a double tap, sees the result
   await expect(records.locator('.records__row')).toHaveCount(3)
   await expect(records.locator('.records__row').first()).toContainText('-￥100.50')
   await expect(records.locator('.records__row').first()).toContainText('审核中')
+})
+
+test('a withdrawal whose answer never came says the outcome is unknown; one the server failed says so; both keep the amount', async ({ page, request, failures }) => {
+  await request.post('/api/merchaccount_makeAccount.html', {
+    headers: { token: DEMO_TOKEN },
+    data: { sn: DEMO_SN, uid: DEMO_SN, type: '2', id: '', a_name: '王小明', a_account: 'wang@example.com' },
+  })
+  await page.goto('/#/pages/my/withdrawal?type=1')
+  const withdrawal = topPage(page)
+  await expect(withdrawal.locator('.withdrawal__account')).toHaveText(/支付宝\s*wang@example\.com/)
+  const amount = withdrawal.getByPlaceholder('请输入提现金额')
+  await amount.fill('50')
+
+  // The connection drops before any answer arrives.
+  const address = /a=userWithdrawal/
+  await page.route(address, (route) => route.abort('connectionreset'), { times: 1 })
+  await withdrawal.getByRole('button', { name: '确认' }).click()
+  await expect(page.locator('.van-toast')).toHaveText('提现结果未知，请查看提现记录')
+  await expect(amount).toHaveValue('50')
+
+  await page.route(address, (route) => route.fulfill({ json: { code: 500, msg: '', return: null } }), { times: 1 })
+  await withdrawal.getByRole('button', { name: '确认' }).click()
+  await expect(page.locator('.van-toast')).toHaveText('提现失败，请稍后重试')
+  await expect(amount).toHaveValue('50')
+
+  await withdrawal.getByRole('button', { name: '确认' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/my/withdrawalResult')
+  // The dropped connection is the case under test, not a fault of the app: the failed request and the
+  // browser's own console line about it.
+  const dropped = failures.filter((failure) => failure.includes('a=userWithdrawal') || failure.includes('ERR_CONNECTION_RESET'))
+  expect(dropped).toHaveLength(2)
+  failures.splice(0, failures.length, ...failures.filter((failure) => !dropped.includes(failure)))
 })
