@@ -12,8 +12,9 @@
 //   npm run bench -- --no-build     measure the dist/ that is already there
 //   npm run bench -- --sizes-only   only the file sizes, no browser
 //   npm run bench -- --no-lighthouse / --no-taps   leave out one of the browser parts
+//   npm run bench -- --reports=DIR  also write each Lighthouse run's JSON report into DIR
 import { spawnSync, execFileSync } from 'node:child_process'
-import { existsSync, readFileSync, readdirSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { basename, dirname, join, relative, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -52,6 +53,7 @@ const KEPT_OUT = [
 ]
 
 const LIGHTHOUSE_RUNS = 3
+const reportsDir = process.argv.find((arg) => arg.startsWith('--reports='))?.slice('--reports='.length)
 const TAP_RUNS = 5
 const CPU_SLOWDOWN = 4
 // Ports this bench may serve the build on; the first free one is taken.
@@ -381,6 +383,10 @@ async function lighthouseRun(browserPath, origin, user) {
       { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: Boolean(user) },
     )
     const lhr = result.lhr
+    if (reportsDir) {
+      mkdirSync(reportsDir, { recursive: true })
+      writeFileSync(join(reportsDir, `${user ? 'home' : 'sign-in'}-${Date.now()}.json`), result.report)
+    }
     const value = (id) => lhr.audits[id]?.numericValue ?? NaN
     const lcpElement = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node
     return {

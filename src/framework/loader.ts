@@ -1,18 +1,15 @@
 import type { Component } from 'vue'
-import Placeholder from './PlaceholderPage.vue'
+import { whenPageSettled } from './background'
 
 type Module = { default: Component }
 
-// Only the entry page is part of the first load. The other tab pages are fetched in the background
-// once the app is idle (see prefetchTabPages), so a tab switch finds them ready without them weighing
-// on the start; every other page loads when it is first opened.
-const eager = import.meta.glob<Module>('../pages/home/index.vue', { eager: true })
-
+// Every page is a chunk of its own. The document fetches the first page's chunk together with the
+// entry (see the first-page preloads in vite.config.ts); the other tab pages are fetched once the
+// first page has settled (see prefetchPages), and every other page when it is first opened.
 const lazy = import.meta.glob<Module>([
   '../pages/**/*.vue',
   '../subPackages/**/*.vue',
   '../chatKit/**/*.vue',
-  '!../pages/home/index.vue',
 ])
 
 const overrides = new Map<string, Component>()
@@ -26,19 +23,15 @@ export function overridePage(path: string, component: Component): void {
 export async function loadPage(path: string): Promise<Component> {
   const override = overrides.get(path)
   if (override) return override
-  const file = `../${path}.vue`
-  const ready = eager[file]
-  if (ready) return ready.default
-  const load = lazy[file]
-  if (!load) return Placeholder
+  const load = lazy[`../${path}.vue`]
+  // Rare, so the placeholder stays out of the first load.
+  if (!load) return (await import('./PlaceholderPage.vue')).default
   return (await load()).default
 }
 
-/** Fetch the given pages' files in the background, when the browser has nothing else to do. */
+/** Fetch the given pages' files once the page on screen has its answers and pictures. */
 export function prefetchPages(paths: readonly string[]): void {
-  const run = (): void => {
+  whenPageSettled(() => {
     for (const path of paths) void lazy[`../${path}.vue`]?.().catch(() => undefined)
-  }
-  if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 3000 })
-  else setTimeout(run, 1000)
+  })
 }
