@@ -12,6 +12,9 @@ describe('app start-up', () => {
     localStorage.setItem('user', JSON.stringify({ sn: DEMO_SN, token: DEMO_TOKEN, info: db.accounts[0]?.info ?? {} }))
     localStorage.setItem('usestore', JSON.stringify({ user: { uid: 'u1' } }))
     document.body.innerHTML = '<div id="app"></div>'
+    // The home tab is a chunk of its own that the document fetches with the entry; here it is
+    // loaded ahead the same way, so the app finds it ready while the clock is held.
+    await import('./pages/home/index.vue')
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     await import('./main')
     for (let i = 0; i < 10; i++) {
