@@ -37,7 +37,7 @@ function sample(id: number, active: StoredItem['active'], title: string, status:
     id, store_id: '101', active, title, status, price, oprice: flash ? '' : '39.90', stock: '20',
     desk_cate_id: flash ? '31' : '41', show_time: flash ? '18:00-20:00' : '', end_time: flash ? '18:00-20:00' : '', str_time: '',
     // Pictures the stand-in server draws itself, so no sample points the browser at an outside host.
-    limit_q: '', spec: '', sort: '', date: '', logo: '', describe: '/api/sample-goods/3.svg',
+    limit_q: '', spec: '', sort: '', date: '', logo: `/api/sample-goods/activity-${String(id)}.svg`, describe: '/api/sample-goods/3.svg',
     images: '/api/sample-goods/0.svg|/api/sample-goods/1.svg|/api/sample-goods/2.svg',
   }
 }

@@ -1,5 +1,6 @@
-// Goods and goods groups of the stand-in server, per store. The demo merchant's first store has two
-// groups and goods in every shelf state; its second store has no group at all.
+// Goods and goods groups of the stand-in server, per store. The demo merchant's first store has goods
+// in every shelf state, and a third group long enough to page; its second store has no group at all.
+// Every sample goods has its pictures, served by the sample-picture handler.
 import { http } from 'msw'
 import type { GoodsDetail, GoodsGroup } from '../src/request/types/goods.ts'
 import { onReset, signedInAccount } from './data.ts'
@@ -25,19 +26,29 @@ const FORM_KEYS = [
   'menu_id', 'industry', 'evalable', 'guide', 'assure',
 ] as const
 
+const picture = (id: number, part: string): string => `/api/sample-goods/goods-${String(id)}-${part}.svg`
+
 function sampleGoods(id: number, cate: string, title: string, status: StoredGoods['status'], stock: number, price: string, oprice: string): StoredGoods {
+  const pics = [picture(id, 'detail')]
   return {
-    id, store_id: '101', cate_id: cate, title, status, stock: String(stock), price, oprice, logo: '',
-    code: '', spec: '', away: '0', away_range: '', gbuy: '', describe: '', menu_id: '9', industry: '', evalable: '',
-    guide: '', assure: '', img_ary: [], pics: '',
+    id, store_id: '101', cate_id: cate, title, status, stock: String(stock), price, oprice, logo: picture(id, 'logo'),
+    code: '', spec: '', away: '0', away_range: '', gbuy: '', describe: pics, menu_id: '9', industry: '', evalable: '',
+    guide: '', assure: '', img_ary: [picture(id, 'head')], pics: pics.join('|'),
   }
 }
+
+const HOUSEHOLD = ['抽纸', '洗衣液', '牙膏', '牙刷', '洗洁精', '垃圾袋', '湿巾', '保鲜膜', '电池', '毛巾', '拖鞋', '衣架']
+
+/** Enough goods in one group to fill more than two pages of ten. */
+const householdGoods = (): StoredGoods[] => Array.from({ length: 23 }, (_, index) =>
+  sampleGoods(520 + index, '13', `${HOUSEHOLD[index % HOUSEHOLD.length] ?? '百货'}${String(Math.floor(index / HOUSEHOLD.length) + 1)}号`, '1', 40 + index, `${String(3 + index)}.50`, `${String(5 + index)}.00`))
 
 function seed(): { groups: StoredGroup[]; goods: StoredGoods[]; nextId: number } {
   return {
     groups: [
       { id: 11, store_id: '101', title: '招牌饮品', sort: '1' },
       { id: 12, store_id: '101', title: '休闲零食', sort: '2' },
+      { id: 13, store_id: '101', title: '日用百货', sort: '3' },
     ],
     goods: [
       sampleGoods(501, '11', '冰镇柠檬茶', '1', 120, '8.00', '12.00'),
@@ -46,6 +57,7 @@ function seed(): { groups: StoredGroup[]; goods: StoredGoods[]; nextId: number }
       sampleGoods(504, '11', '桂花乌龙', '0', 50, '12.00', '18.00'),
       sampleGoods(505, '12', '海苔薯片', '1', 200, '6.50', '9.90'),
       { ...sampleGoods(506, '', '东门店鲜榨橙汁', '1', 30, '9.00', '13.00'), store_id: '102' },
+      ...householdGoods(),
     ],
     nextId: 600,
   }

@@ -56,7 +56,7 @@ describe('goods list', () => {
   it('lists the first group of the current store and shows each row as sent', async () => {
     const sent = recordBodies('merchstoregoods_listsGoods.html')
     const page = await mountPage(LIST, GoodsList)
-    expect(page.wrapper.findAll('.goods-list__group').map((group) => group.text())).toEqual(['招牌饮品', '休闲零食'])
+    expect(page.wrapper.findAll('.goods-list__group').map((group) => group.text())).toEqual(['招牌饮品', '休闲零食', '日用百货'])
     expect(sent[0]).toMatchObject({ page: 1, pagesize: 10, store_id: '101', cate_id: 11, status: '' })
     expect(titles(page.wrapper)).toEqual(['桂花乌龙', '生椰拿铁', '珍珠奶茶', '冰镇柠檬茶'])
     const [review, off, on] = rows(page.wrapper)
@@ -154,6 +154,19 @@ describe('goods list', () => {
     await tapButton(page, '生椰拿铁', '修改')
     expect(top()?.route.path).toBe('subPackages/goodsManagement/operateGoods/edit')
     expect(top()?.query).toEqual({ id: '503' })
+  })
+
+  it('pages through a long group ten at a time', async () => {
+    const page = await mountPage(LIST, GoodsList)
+    await page.wrapper.findAll('.goods-list__group')[2]?.trigger('click')
+    await page.settle()
+    expect(rows(page.wrapper)).toHaveLength(10)
+    for (const shown of [20, 23]) {
+      await page.wrapper.find('.goods-list__goods').trigger('scroll')
+      await page.settle()
+      expect(rows(page.wrapper)).toHaveLength(shown)
+    }
+    expect(rows(page.wrapper).every((row) => row.find('img').attributes('src')?.startsWith('/api/sample-goods/'))).toBe(true)
   })
 
   it('falls back to the first group when the chosen group was deleted meanwhile', async () => {

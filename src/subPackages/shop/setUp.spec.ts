@@ -230,8 +230,6 @@ describe('adding a store', () => {
     const { wrapper, settle } = await mountPage(EDIT, Edit, { id: '101' })
     const form = formOn(wrapper, settle)
     await vi.waitFor(() => { expect(form.within('.store-form__tag-cell').text()).toBe('已填写(1/3)') })
-    await form.upload('店铺头像', 'logo.jpg')
-    await form.upload('店铺背景图', 'back.jpg')
     server.use(http.post('/api/merchstore_updateRenovation.html', () => fail(0, '店铺审核中'), { once: true }))
     await form.tap('.store-form__save')
     expect(toast).toHaveBeenCalledWith('店铺审核中')
@@ -284,14 +282,16 @@ describe('editing a store', () => {
     await form.tap('.opening-hours__range')
     expect(wrapper.findComponent(Picker).props('modelValue')).toEqual([8, 0, 0, 22, 0])
 
+    expect(form.labelled('店铺头像')?.find('img').attributes('src')).toBe('/api/sample-goods/store-101-logo.svg')
+    expect(form.labelled('店铺背景图')?.find('img').attributes('src')).toBe('/api/sample-goods/store-101-back.svg')
+
     await form.fill({ 请输入滚动标题: '周末全场八折' })
     await form.tap('.store-form__save')
-    // The record has no pictures yet.
-    expect(form.errors()).toEqual(['请上传店铺头像', '请上传店铺背景图'])
-    await form.upload('店铺头像', 'logo.jpg')
-    await form.upload('店铺背景图', 'back.jpg')
-    await form.tap('.store-form__save')
-    expect(posts[0]).toMatchObject({ id: '101', menu_id: '9', tips: '周末全场八折', industry: '超市便利/便利店/社区便利店', bus_hours: '08:00 ~ 22:00' })
+    expect(form.errors()).toEqual([])
+    expect(posts[0]).toMatchObject({
+      id: '101', menu_id: '9', tips: '周末全场八折', industry: '超市便利/便利店/社区便利店', bus_hours: '08:00 ~ 22:00',
+      logo: '/api/sample-goods/store-101-logo.svg', images: '/api/sample-goods/store-101-back.svg',
+    })
     expect(toast).toHaveBeenCalledWith('装修成功')
     expect(routes()).toEqual([LIST, EDIT])
     await vi.waitFor(() => { expect(routes()).toEqual([LIST]) }, { timeout: 1000 })
@@ -306,8 +306,6 @@ describe('editing a store', () => {
     expect(form.within('.opening-hours__range').exists()).toBe(false)
     expect(wrapper.find('.van-radio[aria-checked="true"]').text()).toBe('全时段')
     await openEditor(form, settle, wrapper, ['可开发票'])
-    await form.upload('店铺头像', 'logo.jpg')
-    await form.upload('店铺背景图', 'back.jpg')
     await form.tap('.store-form__save')
     expect(form.errors()).toEqual([])
     expect(posts[0]).toMatchObject({ id: '102', bus_hours: '全时段', content: [] })
@@ -406,8 +404,6 @@ describe('editing a store', () => {
     const form = formOn(wrapper, settle)
     await vi.waitFor(() => { expect(form.within('.store-form__tag-cell').text()).toBe('已填写(1/3)') })
     await form.fill({ 请输入滚动标题: '周末全场八折' })
-    await form.upload('店铺头像', 'logo.jpg')
-    await form.upload('店铺背景图', 'back.jpg')
     server.use(http.post('/api/merchstore_updateRenovation.html', answer, { once: true }))
     await form.tap('.store-form__save')
     expect(toast).toHaveBeenCalledWith(message)

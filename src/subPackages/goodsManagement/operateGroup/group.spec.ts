@@ -48,7 +48,7 @@ describe('goods groups', () => {
   it('lists the groups with their goods counts; "新建商品" opens the goods form for that group', async () => {
     const page = await mountPage(MANAGE, ManageGroup)
     const rows = page.wrapper.findAll('.manage-group__row')
-    expect(rows.map((row) => row.find('.manage-group__text').text())).toEqual(['招牌饮品4个商品', '休闲零食1个商品'])
+    expect(rows.map((row) => row.find('.manage-group__text').text())).toEqual(['招牌饮品4个商品', '休闲零食1个商品', '日用百货23个商品'])
     await rows[1]?.findAll('.van-button')[0]?.trigger('click')
     await page.settle()
     expect(top()?.route.path).toBe('subPackages/goodsManagement/operateGoods/add')
@@ -91,6 +91,6 @@ describe('goods groups', () => {
     const page = await openOver(EDIT, GroupEdit, '?id=12')
     await tap(page, '删除')
     expect(top()?.route.path).toBe(MANAGE)
-    expect(goodsDb.groups.map((group) => group.id)).toEqual([11])
+    expect(goodsDb.groups.map((group) => group.id)).toEqual([11, 13])
   })
 })
