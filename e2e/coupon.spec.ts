@@ -54,8 +54,11 @@ test('the member list opens from the member home, and searched numbers stay in t
   await topPage(page).locator('.vip-home__row').first().click()
   const list = topPage(page)
   await expect(list).toHaveAttribute('data-page', 'subPackages/vipManagement/shopVip')
-  await expect(list.locator('.vip-list__value')).toHaveText(['1', '3', '4'])
+  await expect(list.locator('.vip-list__value')).toHaveText(['1', '3', '13'])
   await expect(list.locator('.vip-row__phone').first()).toHaveText('138****6688')
+  // Past the first page of ten, once the list's end is in view.
+  await page.mouse.wheel(0, 3000)
+  await expect(list.locator('.vip-row')).toHaveCount(13)
 
   await page.goto('/#/subPackages/vipManagement/queryVip')
   const search = topPage(page)
