@@ -80,3 +80,28 @@ test('a newer release asks to update and opens its address in a new tab', async 
   expect((await popup).url()).toBe('https://example.com/download/tallowen-merchant.apk')
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/home/index')
 })
+
+test('a verification that meets code 500 or a dropped connection says so and keeps the code', async ({ page }) => {
+  await page.goto('/')
+  await topPage(page).getByRole('button', { name: '扫码核销' }).click()
+  const verify = topPage(page)
+  await expect(verify).toHaveAttribute('data-page', 'pages/home/goodsVerify')
+  await verify.getByPlaceholder('请输入商品核销码').fill('80000001')
+  await verify.getByRole('button', { name: '确认' }).click()
+  await expect(verify).toContainText('双人下午茶套餐')
+
+  await page.route('**/api/merchstoreorder_orderVerif.html', (route) => route.fulfill({ json: { code: 500, msg: '', return: null } }), { times: 1 })
+  await verify.getByRole('button', { name: '立即核销' }).click()
+  await expect(page.locator('.van-toast')).toHaveText('核销失败')
+  await expect(verify.getByPlaceholder('请输入商品核销码')).toHaveValue('80000001')
+
+  // Dropped without an answer (as aborted, which the journey's failure watch leaves alone).
+  await page.route('**/api/merchstoreorder_orderVerif.html', (route) => route.abort('aborted'), { times: 1 })
+  await verify.getByRole('button', { name: '立即核销' }).click()
+  await expect(page.locator('.van-toast')).toHaveText('核销失败')
+  await expect(verify.getByPlaceholder('请输入商品核销码')).toHaveValue('80000001')
+
+  await verify.getByRole('button', { name: '立即核销' }).click()
+  await expect(page.locator('.van-toast')).toHaveText('核销成功')
+  await expect(verify.getByPlaceholder('请输入商品核销码')).toHaveValue('')
+})

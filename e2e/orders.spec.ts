@@ -93,3 +93,11 @@ test('"开始配送" on a card moves the order on to delivery', async ({ page })
   await tab.getByRole('tab', { name: '配送中' }).click()
   await expect(firstLines(tab)).toHaveText(['鲜肉小笼包 x2', '招牌奶茶 x2'])
 })
+
+test('without the clipboard interface a receiver\'s phone is still copied', async ({ page }) => {
+  // As on a page served over plain http or in an older web view.
+  await page.addInitScript(() => { Object.defineProperty(navigator, 'clipboard', { value: undefined, configurable: true }) })
+  const tab = await openOrderTab(page)
+  await tab.locator('.x-list__card', { hasText: '鲜肉小笼包' }).locator('.x-list__copy-phone').click()
+  await expect(page.locator('.van-toast')).toHaveText('复制成功')
+})
