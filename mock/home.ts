@@ -2,7 +2,7 @@
 import { http } from 'msw'
 import type { StoreStatics, StoreInfo, AppInfo } from '../src/request/types/home.ts'
 import type { StoreRecord } from '../src/request/types.ts'
-import { onReset } from './data.ts'
+import { onReset, signedInAccount } from './data.ts'
 import { ok, readBody, text } from './envelope.ts'
 
 export const SAMPLE_STATICS: StoreStatics = {
@@ -71,7 +71,12 @@ export function publishNewerRelease(): void {
 export const homeHandlers = [
   http.post('/api/merch_getStoreStatics.html', () => ok(SAMPLE_STATICS)),
   http.post('/api/merchstore_listsRenovation.html', () => ok(SAMPLE_STORES)),
-  http.post('/api/merch_infoStore.html', () => ok(state.decorated ? DECORATED_STORE_INFO : UNDECORATED_STORE_INFO)),
+  // A partner keeps no store; everyone else (and a page tested without a sign-in) sees the owner's.
+  http.post('/api/merch_infoStore.html', async ({ request }) => {
+    const account = signedInAccount(request, await readBody(request))
+    const decorated = state.decorated && account?.info.role !== '4'
+    return ok(decorated ? DECORATED_STORE_INFO : UNDECORATED_STORE_INFO)
+  }),
   // Returning nothing hands the request on to the next handler of the same address.
   http.post('/api/member_getAppInfo.html', () => (state.newerReleasePublished ? ok(NEWER_RELEASE) : undefined)),
 

@@ -5,10 +5,10 @@
 // something whatever day the stand-in server runs on.
 import { http } from 'msw'
 import type { OrderComment, OrderCounts, StoreOrder } from '../src/request/types/order.ts'
-import { onReset, signedInAccount } from './data.ts'
+import { onReset, signedInAccount, type Account } from './data.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
 import { SAMPLE_STORES } from './home.ts'
-import { storeOrders } from './orders.ts'
+import { NOT_YOUR_STORE, mayReadStore, storeOrders } from './orders.ts'
 import { publicActions } from './public.ts'
 
 const DAY = 86400
@@ -102,8 +102,6 @@ export const orderComments: SampleComment[] = seedComments()
 
 onReset(() => { orderComments.splice(0, orderComments.length, ...seedComments()) })
 
-const signedIn = (request: Request, body: Body): boolean => signedInAccount(request, body) !== undefined
-
 function pageOf<T>(rows: T[], body: Body): T[] {
   const page = Math.max(1, Number(text(body, 'page')) || 1)
   const size = Math.max(1, Number(text(body, 'pagesize')) || 10)
@@ -175,20 +173,23 @@ function legacyStatus(order: StoreOrder): string {
   return '4'
 }
 
-function counts(): OrderCounts {
+function counts(account: Account): OrderCounts {
   const today = daysAgo(0, 0)
+  const orders = storeOrders.filter((order) => mayReadStore(account, order.store_id))
   return {
-    unpay_num: storeOrders.filter((order) => String(order.status) === '0').length,
-    take_num: storeOrders.filter((order) => String(order.check_btn) === '1').length,
-    is_back_num: storeOrders.filter((order) => String(order.status) === '7').length,
-    today_order_num: storeOrders.filter((order) => Number(order.create_time) >= today && Number(order.create_time) < today + DAY).length,
+    unpay_num: orders.filter((order) => String(order.status) === '0').length,
+    take_num: orders.filter((order) => String(order.check_btn) === '1').length,
+    is_back_num: orders.filter((order) => String(order.status) === '7').length,
+    today_order_num: orders.filter((order) => Number(order.create_time) >= today && Number(order.create_time) < today + DAY).length,
   }
 }
 
 publicActions['Merchstoreorder.replyComment'] = (body, request) => {
-  if (!signedIn(request, body)) return fail(301, '请先登录')
+  const account = signedInAccount(request, body)
+  if (!account) return fail(301, '请先登录')
   const comment = orderComments.find((row) => String(row.id) === text(body, 'id'))
   if (!comment) return fail(0, '评价不存在')
+  if (!mayReadStore(account, comment.store_id)) return fail(0, NOT_YOUR_STORE)
   const reply = text(body, 'reply').trim()
   if (reply === '') return fail(0, '请输入回复的内容')
   if (comment.reply !== '') return fail(0, '该评价已回复')
@@ -198,8 +199,9 @@ publicActions['Merchstoreorder.replyComment'] = (body, request) => {
 
 // The store switch of the trade report: each store with its money figures.
 publicActions['merchstore.storeMoneyList'] = (body, request) => {
-  if (!signedIn(request, body)) return fail(301, '请先登录')
-  return ok(SAMPLE_STORES.map((store, index) => ({
+  const account = signedInAccount(request, body)
+  if (!account) return fail(301, '请先登录')
+  return ok(SAMPLE_STORES.filter((store) => mayReadStore(account, store.id)).map((store, index) => ({
     id: store.id, title: store.title, logo: store.logo,
     transactionVolume: index === 0 ? '12860.50' : '3420.00', disfund: index === 0 ? '860.00' : '120.00', mnum: index === 0 ? 128 : 36,
   })))
@@ -208,30 +210,38 @@ publicActions['merchstore.storeMoneyList'] = (body, request) => {
 export const orderTabHandlers = [
   http.post('/api/merchstoreorder_newOrderLists.html', async ({ request }) => {
     const body = await readBody(request)
-    if (!signedIn(request, body)) return fail(301, '请先登录')
+    const account = signedInAccount(request, body)
+    if (!account) return fail(301, '请先登录')
+    if (!mayReadStore(account, text(body, 'store_id'))) return fail(0, NOT_YOUR_STORE)
     if (text(body, 'status') === '6') return ok(pageOf(storeComments(text(body, 'store_id'), text(body, 'type')).map(publicComment), body))
     return ok(pageOf(tabOrders(body), body))
   }),
 
   http.post('/api/merchstoreorder_orderNum.html', async ({ request }) => {
     const body = await readBody(request)
-    if (!signedIn(request, body)) return fail(301, '请先登录')
-    return ok(counts())
+    const account = signedInAccount(request, body)
+    if (!account) return fail(301, '请先登录')
+    return ok(counts(account))
   }),
 
   http.post('/api/merchstoreorder_commentListNew.html', async ({ request }) => {
     const body = await readBody(request)
-    if (!signedIn(request, body)) return fail(301, '请先登录')
+    const account = signedInAccount(request, body)
+    if (!account) return fail(301, '请先登录')
     const storeId = text(body, 'store_id')
+    if (!mayReadStore(account, storeId)) return fail(0, NOT_YOUR_STORE)
     return ok({ count: { total: storeComments(storeId, '0').length, goods: storeComments(storeId, '1').length, bad: storeComments(storeId, '2').length } })
   }),
 
   http.post('/api/merchstoreorder_orderLists.html', async ({ request }) => {
     const body = await readBody(request)
-    if (!signedIn(request, body)) return fail(301, '请先登录')
+    const account = signedInAccount(request, body)
+    if (!account) return fail(301, '请先登录')
     const kind = text(body, 'type')
     const status = text(body, 'status')
+    // The older list names no store: it holds the orders of every store the account may see.
     const rows = storeOrders
+      .filter((order) => mayReadStore(account, order.store_id))
       .filter((order) => legacyKind(order) === kind)
       .filter((order) => status === '0' || legacyStatus(order) === status)
       .map(publicOrder)

@@ -3,7 +3,7 @@
 // handlers (lists, counters) can serve the same orders.
 import { http, HttpResponse } from 'msw'
 import type { OrderGoods, StoreOrder, VerifyOrderRow, VerifyPreview } from '../src/request/types/order.ts'
-import { onReset, signedInAccount } from './data.ts'
+import { onReset, signedInAccount, type Account } from './data.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
 
 // Goods pictures come from the stand-in server itself, so the sample runs without any outside host.
@@ -122,8 +122,29 @@ export const storeOrders: SampleOrder[] = seed()
 
 onReset(() => { storeOrders.splice(0, storeOrders.length, ...seed()) })
 
-function signedIn(request: Request, body: Body): boolean {
-  return signedInAccount(request, body) !== undefined
+/**
+ * Whether `account` may see the orders of store `storeId`: a staff account only its own store's, a
+ * partner none, the owner any of its stores.
+ */
+export function mayReadStore(account: Account, storeId: string): boolean {
+  if (storeId === '') return false
+  if (account.info.role === '3') return storeId === String(account.info.store_id ?? '')
+  return account.info.role !== '4'
+}
+
+export const NOT_YOUR_STORE = '无权查看该门店的订单'
+
+type Answer = (account: Account, body: Body) => Response
+
+/** Answers only a signed-in account, and only for a store it may see; anything else is refused. */
+function forStore(answer: Answer) {
+  return async ({ request }: { request: Request }): Promise<Response> => {
+    const body = await readBody(request)
+    const account = signedInAccount(request, body)
+    if (!account) return fail(301, '请先登录')
+    if (!mayReadStore(account, text(body, 'store_id'))) return fail(0, NOT_YOUR_STORE)
+    return answer(account, body)
+  }
 }
 
 /** The order `id` of store `store_id`; an empty store id matches no store, as on the server. */
@@ -160,45 +181,35 @@ export const orderHandlers = [
     return new HttpResponse(goodsPicture(index), { headers: { 'Content-Type': 'image/svg+xml' } })
   }),
 
-  http.post('/api/merchstoreorder_orderDetail.html', async ({ request }) => {
-    const body = await readBody(request)
-    if (!signedIn(request, body)) return fail(301, '请先登录')
+  http.post('/api/merchstoreorder_orderDetail.html', forStore((_account, body) => {
     const order = findOrder(text(body, 'store_id'), text(body, 'id'))
     return order ? ok(order) : fail(0, '订单不存在')
-  }),
+  })),
 
-  http.post('/api/merchstoreorder_sendGoodsTarv.html', async ({ request }) => {
-    const body = await readBody(request)
-    if (!signedIn(request, body)) return fail(301, '请先登录')
+  http.post('/api/merchstoreorder_sendGoodsTarv.html', forStore((_account, body) => {
     const order = findOrder(text(body, 'store_id'), text(body, 'id'))
     if (!order) return fail(0, '订单不存在')
     const next = order.type === 5 ? NEXT_DELIVERY_STEP[order.status_text ?? ''] : undefined
     if (!next) return fail(0, '该订单当前不可配送')
     Object.assign(order, next)
     return ok()
-  }),
+  })),
 
-  http.post('/api/merchstoreorder_orderDetailQrcode.html', async ({ request }) => {
-    const body = await readBody(request)
-    if (!signedIn(request, body)) return fail(301, '请先登录')
+  http.post('/api/merchstoreorder_orderDetailQrcode.html', forStore((_account, body) => {
     const order = byCode(text(body, 'store_id'), text(body, 'qrcode'))
     if (!order) return fail(0, '核销码不存在')
     return ok(preview(order))
-  }),
+  })),
 
-  http.post('/api/merchstoreorder_orderVerif.html', async ({ request }) => {
-    const body = await readBody(request)
-    if (!signedIn(request, body)) return fail(301, '请先登录')
+  http.post('/api/merchstoreorder_orderVerif.html', forStore((_account, body) => {
     const order = byCode(text(body, 'store_id'), text(body, 'qrcode'))
     if (!order) return fail(0, '核销码不存在')
     if (order.check_btn !== 1) return fail(0, '该订单已核销，请勿重复核销')
     Object.assign(order, { status: 5, status_text: '已核销', check_btn: 0 })
     return ok()
-  }),
+  })),
 
-  http.post('/api/merchstoreorder_orderVerifLists.html', async ({ request }) => {
-    const body = await readBody(request)
-    if (!signedIn(request, body)) return fail(301, '请先登录')
+  http.post('/api/merchstoreorder_orderVerifLists.html', forStore((_account, body) => {
     const storeId = text(body, 'store_id')
     const waiting = text(body, 'type') === '2'
     const rows = storeOrders
@@ -206,5 +217,5 @@ export const orderHandlers = [
       .filter((order) => (waiting ? order.check_btn === 1 : order.status_text === '已核销'))
       .map(verifyRow)
     return ok(pageOf(rows, body))
-  }),
+  })),
 ]

@@ -7,8 +7,9 @@ import type {
   StoreTradeEntry,
   StoreTradeList,
 } from '../src/request/types/report.ts'
-import { onReset, signedInAccount } from './data.ts'
+import { perAccount, signedInAccount } from './data.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
+import { NOT_YOUR_STORE, mayReadStore } from './orders.ts'
 import { publicActions } from './public.ts'
 
 const NOT_SIGNED_IN = () => fail(301, '请先登录')
@@ -118,10 +119,7 @@ function seedTrades(): TradeRow[] {
   ]
 }
 
-let trades = seedTrades()
-onReset(() => { trades = seedTrades() })
-
-export function storeTrades(body: Body): StoreTradeList | string {
+export function storeTrades(body: Body, trades: TradeRow[]): StoreTradeList | string {
   const start = text(body, 'start')
   const end = text(body, 'end')
   const first = start === '' ? undefined : parseDay(start)
@@ -199,44 +197,74 @@ function recordById<T extends { id: number }>(records: T[], body: Body): T | und
   return records.find((record) => String(record.id) === text(body, 'id'))
 }
 
-publicActions['User.revenueList'] = (body, request) =>
-  signedIn(request, body)
-    ? ok({
-        today_amount: '128.00',
-        month_amount: '187.90',
-        total_amount: '2356.40',
-        service_fee: '1.13',
-        list: onlineRecords.map(({ id, sn, amount_pay, create_time, status_index }) => ({ id, sn, amount_pay, create_time, status_index })),
-      })
-    : NOT_SIGNED_IN()
+interface AccountRecords {
+  online: typeof onlineRecords
+  commission: typeof commissionRecords
+  offline: typeof offlineRecords
+  today: typeof todayTrades
+  trades: TradeRow[]
+}
+
+// The owner and its staff see the store's records; a partner keeps no store and so has none. Another
+// account's bill ids are not found among an account's own records.
+const recordsOf = perAccount<AccountRecords>((account) =>
+  account.info.role === '4'
+    ? { online: [], commission: [], offline: [], today: [], trades: [] }
+    : { online: onlineRecords, commission: commissionRecords, offline: offlineRecords, today: todayTrades, trades: seedTrades() })
+
+/** The records of the signed-in account, or undefined when the call is not signed in. */
+function signedInRecords(request: Request, body: Body): AccountRecords | undefined {
+  const account = signedInAccount(request, body)
+  return account ? recordsOf(account) : undefined
+}
+
+const amount = (records: unknown[], value: string): string => (records.length > 0 ? value : '0.00')
+
+publicActions['User.revenueList'] = (body, request) => {
+  const records = signedInRecords(request, body)
+  if (!records) return NOT_SIGNED_IN()
+  return ok({
+    today_amount: amount(records.online, '128.00'),
+    month_amount: amount(records.online, '187.90'),
+    total_amount: amount(records.online, '2356.40'),
+    service_fee: amount(records.online, '1.13'),
+    list: records.online.map(({ id, sn, amount_pay, create_time, status_index }) => ({ id, sn, amount_pay, create_time, status_index })),
+  })
+}
 
 publicActions['User.revenueInfo'] = (body, request) => {
-  if (!signedIn(request, body)) return NOT_SIGNED_IN()
-  const record = recordById(onlineRecords, body)
+  const records = signedInRecords(request, body)
+  if (!records) return NOT_SIGNED_IN()
+  const record = recordById(records.online, body)
   return record
     ? ok({ yjs: record.yjs, fwf: record.fwf, list: { amount_pay: record.amount_pay, sn: record.sn, create_time: record.create_time } })
     : fail(0, '账单不存在')
 }
 
-publicActions['User.revenueDetails'] = (body, request) =>
-  signedIn(request, body)
-    ? ok({
-        today_take: '6.40',
-        month_take: '9.40',
-        total_take: '118.20',
-        list: commissionRecords.map(({ id, order_id, price, create_time }) => ({ id, order_id, price, create_time })),
-      })
-    : NOT_SIGNED_IN()
+publicActions['User.revenueDetails'] = (body, request) => {
+  const records = signedInRecords(request, body)
+  if (!records) return NOT_SIGNED_IN()
+  return ok({
+    today_take: amount(records.commission, '6.40'),
+    month_take: amount(records.commission, '9.40'),
+    total_take: amount(records.commission, '118.20'),
+    list: records.commission.map(({ id, order_id, price, create_time }) => ({ id, order_id, price, create_time })),
+  })
+}
 
 publicActions['User.revenueDetailsInfo'] = (body, request) => {
-  if (!signedIn(request, body)) return NOT_SIGNED_IN()
-  const record = recordById(commissionRecords, body)
+  const records = signedInRecords(request, body)
+  if (!records) return NOT_SIGNED_IN()
+  const record = recordById(records.commission, body)
   return record ? ok(record) : fail(0, '账单不存在')
 }
 
 // The offline totals are left out on purpose: the page shows 0 for figures the server omits.
-publicActions['User.getUnLineOrder'] = (body, request) =>
-  signedIn(request, body) ? ok({ month: '61.00', total: '1288.00', total_fee: '0.37', list: offlineRecords }) : NOT_SIGNED_IN()
+publicActions['User.getUnLineOrder'] = (body, request) => {
+  const records = signedInRecords(request, body)
+  if (!records) return NOT_SIGNED_IN()
+  return ok({ month: amount(records.offline, '61.00'), total: amount(records.offline, '1288.00'), total_fee: amount(records.offline, '0.37'), list: records.offline })
+}
 
 export const reportHandlers = [
   http.post('/api/merch_getStoreStaticsReport.html', async ({ request }) => {
@@ -250,12 +278,15 @@ export const reportHandlers = [
 
   http.post('/api/merchstore_tradeList.html', async ({ request }) => {
     const body = await readBody(request)
-    if (!signedIn(request, body)) return NOT_SIGNED_IN()
-    const answer = storeTrades(body)
+    const account = signedInAccount(request, body)
+    if (!account) return NOT_SIGNED_IN()
+    if (!mayReadStore(account, text(body, 'store_id'))) return fail(0, NOT_YOUR_STORE)
+    const answer = storeTrades(body, recordsOf(account).trades)
     return typeof answer === 'string' ? fail(0, answer) : ok(answer)
   }),
 
-  http.post('/api/memberstore_getTodayTrade.html', async ({ request }) =>
-    signedIn(request, await readBody(request)) ? ok({ list: todayTrades }) : NOT_SIGNED_IN(),
-  ),
+  http.post('/api/memberstore_getTodayTrade.html', async ({ request }) => {
+    const records = signedInRecords(request, await readBody(request))
+    return records ? ok({ list: records.today }) : NOT_SIGNED_IN()
+  }),
 ]
