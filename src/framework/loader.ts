@@ -19,19 +19,23 @@ export function overridePage(path: string, component: Component): void {
   overrides.set(path, component)
 }
 
+// A page opened once opens again without another round through the module loader.
+const loaded = new Map<string, Component>()
+
 /** The component of a route: its page file, or the placeholder while no page is written for it. */
 export async function loadPage(path: string): Promise<Component> {
-  const override = overrides.get(path)
-  if (override) return override
+  const known = overrides.get(path) ?? loaded.get(path)
+  if (known) return known
   const load = lazy[`../${path}.vue`]
   // Rare, so the placeholder stays out of the first load.
-  if (!load) return (await import('./PlaceholderPage.vue')).default
-  return (await load()).default
+  const component = (await (load ? load() : import('./PlaceholderPage.vue'))).default
+  loaded.set(path, component)
+  return component
 }
 
 /** Fetch the given pages' files once the page on screen has its answers and pictures. */
 export function prefetchPages(paths: readonly string[]): void {
   whenPageSettled(() => {
-    for (const path of paths) void lazy[`../${path}.vue`]?.().catch(() => undefined)
+    for (const path of paths) void loadPage(path).catch(() => undefined)
   })
 }
