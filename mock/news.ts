@@ -1,9 +1,9 @@
-// The news of the stand-in server: system notices (type "2"), which the merchant reads on the message
-// tab and deletes, and announcements (type "1") with their detail. Twelve notices, so that the list
-// has a second page.
+// The news of the stand-in server: system notices (type "2") of the signed-in account, which the
+// merchant reads on the message tab and deletes, and the platform's announcements (type "1") with their
+// detail. The owner has twelve notices, so that the list has a second page; the other accounts two.
 import { http } from 'msw'
 import type { NewsItem } from '../src/request/types/news.ts'
-import { onReset, signedInAccount } from './data.ts'
+import { accountBySn, db, onReset, perAccount, signedInAccount } from './data.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
 
 interface SampleNews extends NewsItem {
@@ -35,17 +35,22 @@ function daysAgoAt1025(daysAgo: number): string {
   return `${String(day.getFullYear())}-${pad(day.getMonth() + 1)}-${pad(day.getDate())} 10:25`
 }
 
-function seed(): SampleNews[] {
-  // One notice a day, the newest of today.
-  const notices = NOTICE_SUBJECTS.map(([title, content], index): SampleNews => ({
-    id: 301 + index,
+/** The system notices of the account that `index` counts in the sample accounts; the owner has all twelve. */
+function seedNotices(index: number): SampleNews[] {
+  const subjects = index === 0 ? NOTICE_SUBJECTS : NOTICE_SUBJECTS.slice(0, 2)
+  // One notice a day, the newest of today; every account numbers its own, so no id is shared.
+  return subjects.map(([title, content], day): SampleNews => ({
+    id: 301 + index * 100 + day,
     type: '2',
     title,
     content,
     tips: content,
-    create_time_text: daysAgoAt1025(index),
+    create_time_text: daysAgoAt1025(day),
   }))
-  const announcements: SampleNews[] = [
+}
+
+function seedAnnouncements(): SampleNews[] {
+  return [
     {
       id: 201, type: '1', title: '关于春节期间结算安排的公告',
       content: '春节期间（2月16日至2月22日）提现顺延至节后第一个工作日到账。\n感谢各位商家的理解与支持。',
@@ -57,14 +62,20 @@ function seed(): SampleNews[] {
       tips: '服务协议更新', create_time_text: '2026-03-01 08:30',
     },
   ]
-  return [...notices, ...announcements]
 }
 
-export const sampleNews: SampleNews[] = seed()
+/** The platform's announcements, the same for every account. */
+export const sampleAnnouncements: SampleNews[] = seedAnnouncements()
 
-onReset(() => { sampleNews.splice(0, sampleNews.length, ...seed()) })
+onReset(() => { sampleAnnouncements.splice(0, sampleAnnouncements.length, ...seedAnnouncements()) })
 
-const signedIn = (request: Request, body: Body): boolean => signedInAccount(request, body) !== undefined
+const noticesOfAccount = perAccount((account) => seedNotices(db.accounts.indexOf(account)))
+
+/** The system notices the account of `sn` reads and deletes; empty for no account. */
+export function noticesOf(sn: string): SampleNews[] {
+  const account = accountBySn(sn)
+  return account ? noticesOfAccount(account) : []
+}
 
 function pageOf<T>(rows: T[], body: Body): T[] {
   const page = Math.max(1, Number(text(body, 'page')) || 1)
@@ -79,24 +90,30 @@ function publicNews({ id, title, content, tips, create_time_text }: SampleNews):
 export const newsHandlers = [
   http.post('/api/merchnews_newsLists.html', async ({ request }) => {
     const body = await readBody(request)
-    if (!signedIn(request, body)) return fail(301, '请先登录')
+    const account = signedInAccount(request, body)
+    if (!account) return fail(301, '请先登录')
     const type = text(body, 'type')
-    return ok(pageOf(sampleNews.filter((news) => news.type === type).map(publicNews), body))
+    const rows = type === '2' ? noticesOf(account.login.sn) : type === '1' ? sampleAnnouncements : []
+    return ok(pageOf(rows.map(publicNews), body))
   }),
 
   http.post('/api/merchnews_delNews.html', async ({ request }) => {
     const body = await readBody(request)
-    if (!signedIn(request, body)) return fail(301, '请先登录')
-    const index = sampleNews.findIndex((news) => news.type === '2' && String(news.id) === text(body, 'news_id'))
+    const account = signedInAccount(request, body)
+    if (!account) return fail(301, '请先登录')
+    // Only the account's own notices: another account's id is no notice of this one.
+    const notices = noticesOf(account.login.sn)
+    const index = notices.findIndex((news) => String(news.id) === text(body, 'news_id'))
     if (index < 0) return fail(0, '消息不存在')
-    sampleNews.splice(index, 1)
+    notices.splice(index, 1)
     return ok()
   }),
 
   http.post('/api/merchnews_newsDetail.html', async ({ request }) => {
     const body = await readBody(request)
-    if (!signedIn(request, body)) return fail(301, '请先登录')
-    const news = sampleNews.find((row) => String(row.id) === text(body, 'id'))
+    const account = signedInAccount(request, body)
+    if (!account) return fail(301, '请先登录')
+    const news = [...sampleAnnouncements, ...noticesOf(account.login.sn)].find((row) => String(row.id) === text(body, 'id'))
     return news ? ok(publicNews(news)) : fail(0, '公告不存在')
   }),
 ]

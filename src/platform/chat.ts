@@ -257,7 +257,3 @@ const prepareCloud: PrepareBackend = async (kickedOut, events) =>
   (await import('./chatCloud')).cloudBackend(chatAppId, kickedOut, events)
 
 export const chatClient: ChatClient = createChatClient(chatAppId === '' ? prepareStandIn : prepareCloud)
-
-export function getChatClient(): ChatClient {
-  return chatClient
-}

@@ -5,7 +5,7 @@ import { server } from '../../../tests/server'
 import { mountPage, unmountPage, type MountedPage } from '../../../tests/page'
 import { DEMO_SN } from '../../../mock/data'
 import { fail, ok, readBody, type Body } from '../../../mock/envelope'
-import { sampleNews } from '../../../mock/news'
+import { noticesOf } from '../../../mock/news'
 import { getCurrentPages } from '@/framework'
 import { chatClient } from '@/platform/chat'
 import { toast } from '@/platform/feedback'
@@ -56,7 +56,7 @@ describe('system notice header', () => {
     const bodies = recordListBodies()
     const page = await mountPage(ROUTE, ConversationTab)
     expect(page.wrapper.find('.system-notice-header__title').text()).toBe('系统通知')
-    expect(headerTips(page)).toBe(sampleNews[0]?.tips)
+    expect(headerTips(page)).toBe(noticesOf(DEMO_SN)[0]?.tips)
     // The newest sample notice is of today, 10:25.
     expect(page.wrapper.find('.system-notice-header__time').text()).toBe('10:25')
 

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { server } from '../../../tests/server'
 import { mountPage, unmountPage, type MountedPage } from '../../../tests/page'
-import { DEMO_SN } from '../../../mock/data'
+import { DEMO_SN, STAFF_SN, STAFF_TOKEN } from '../../../mock/data'
 import { fail, ok, readBody, type Body } from '../../../mock/envelope'
-import { sampleNews } from '../../../mock/news'
+import { noticesOf } from '../../../mock/news'
 import { getCurrentPages } from '@/framework'
 import { callHandlers } from '@/framework/stack'
 import { toast } from '@/platform/feedback'
@@ -23,7 +23,7 @@ function record(path: string): Body[] {
 
 const titles = (page: MountedPage) => page.wrapper.findAll('.system-news__title').map((node) => node.text())
 const footer = (page: MountedPage) => page.wrapper.find('.list-footer').text()
-const noticeTitles = () => sampleNews.filter((news) => news.type === '2').map((news) => news.title)
+const noticeTitles = () => noticesOf(DEMO_SN).map((news) => news.title)
 
 async function deleteRow(page: MountedPage, index: number): Promise<void> {
   await page.wrapper.findAll('.system-news__delete')[index]?.trigger('click')
@@ -39,7 +39,7 @@ describe('system notice list', () => {
     const page = await mountPage(ROUTE, SystemNews)
     expect(page.wrapper.find('.page-nav-bar__title').text()).toBe('系统通知')
     expect(titles(page)).toEqual(noticeTitles().slice(0, 10))
-    expect(page.wrapper.find('.system-news__content').text()).toBe(sampleNews[0]?.content)
+    expect(page.wrapper.find('.system-news__content').text()).toBe(noticesOf(DEMO_SN)[0]?.content)
     expect(footer(page)).toBe('上拉显示更多')
 
     const top = getCurrentPages().at(-1)
@@ -64,12 +64,20 @@ describe('system notice list', () => {
   })
 
   it('leaves an empty list with nothing more to load once the only notice is deleted', async () => {
-    sampleNews.splice(0, sampleNews.length, ...sampleNews.filter((news) => news.type === '1' || news.id === 301))
+    noticesOf(DEMO_SN).splice(1)
     const page = await mountPage(ROUTE, SystemNews)
     expect(titles(page)).toHaveLength(1)
     await deleteRow(page, 0)
     expect(titles(page)).toEqual([])
     expect(footer(page)).toBe('暂无数据')
+  })
+
+  it('shows the signed-in account\'s own notices', async () => {
+    useUserStore().setSn(STAFF_SN)
+    useUserStore().setToken(STAFF_TOKEN)
+    const page = await mountPage(ROUTE, SystemNews)
+    expect(titles(page)).toEqual(noticesOf(STAFF_SN).map((news) => news.title))
+    expect(noticesOf(STAFF_SN).map((news) => news.id)).not.toContain(noticesOf(DEMO_SN)[0]?.id)
   })
 
   it('keeps a notice whose deletion is refused, after the client\'s toast', async () => {
