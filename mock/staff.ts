@@ -1,5 +1,7 @@
-// Staff accounts of the demo merchant and the app menus each may use. Menus 1, 13, 14 and 15 are the
-// ones every account has; the app never offers them but sends their grant back.
+// Staff accounts of each store owner and the app menus each may use. Menus 1, 13, 14 and 15 are the
+// ones every account has; the app never offers them but sends their grant back. A staff record belongs
+// to the owner who made it: another account's ids are refused, and a staff account (role "3") may not
+// make, change or delete staff accounts.
 import { http } from 'msw'
 import type { MenuEntry, StaffAccount } from '../src/request/types/staff.ts'
 import { accountByPhone, onReset, signedInAccount } from './data.ts'
@@ -20,8 +22,8 @@ interface StoredStaff extends StaffAccount {
 }
 
 const seedStaff = (): StoredStaff[] => [
-  { id: 501, uid: '10086', store_id: '1', avatar: '', nickname: '王小明', phone: '13900000011', menus: [...ALWAYS_GRANTED, 2, 4] },
-  { id: 502, uid: '10086', store_id: '1', avatar: '', nickname: '陈晓红', phone: '13900000012', menus: [...ALWAYS_GRANTED, 5] },
+  { id: 501, uid: '10086', store_id: '101', avatar: '', nickname: '王小明', phone: '13900000011', menus: [...ALWAYS_GRANTED, 2, 4] },
+  { id: 502, uid: '10086', store_id: '101', avatar: '', nickname: '陈晓红', phone: '13900000012', menus: [...ALWAYS_GRANTED, 5] },
 ]
 
 export const staffDb = { staff: seedStaff(), nextId: 600 }
@@ -40,11 +42,16 @@ const shown = ({ id, avatar, nickname, phone }: StoredStaff): StaffAccount => ({
 
 type Handler = (body: Body, uid: string) => Response
 
-const action = (path: string, handle: Handler) =>
+const STAFF_ROLE = '3'
+
+/** `ownerOnly`: refused to staff accounts, which work for a store but do not manage its staff. */
+const action = (path: string, handle: Handler, ownerOnly = false) =>
   http.post(`/api/${path}`, async ({ request }) => {
     const body = await readBody(request)
     const account = signedInAccount(request, body)
-    return account ? handle(body, String(account.info.uid)) : fail(301, '请先登录')
+    if (!account) return fail(301, '请先登录')
+    if (ownerOnly && String(account.info.role) === STAFF_ROLE) return fail(0, '员工账号不能管理员工账号')
+    return handle(body, String(account.info.uid))
   })
 
 const own = (uid: string, id: string): StoredStaff | undefined =>
@@ -69,7 +76,7 @@ export const staffHandlers = [
     if (!row) return fail(0, '账号不存在')
     staffDb.staff.splice(staffDb.staff.indexOf(row), 1)
     return ok()
-  }),
+  }, true),
 
   action('merch_createSonAccount.html', (body, uid) => {
     const phone = text(body, 'phone')
@@ -78,7 +85,7 @@ export const staffHandlers = [
     if (refusal) return fail(0, refusal)
     addStaff(uid, { store_id: text(body, 'store_id'), avatar: '', nickname: text(body, 'name'), phone, menus: [...ALWAYS_GRANTED] })
     return ok()
-  }),
+  }, true),
 
   action('merchmenu_menuAuth.html', (body, uid) => {
     const id = text(body, 'id')
@@ -92,7 +99,7 @@ export const staffHandlers = [
     if (!row) return fail(0, '账号不存在')
     row.menus = grantedOf(body)
     return ok()
-  }),
+  }, true),
 
   // Takes every grant from the account but those it always has.
   action('merchmenu_secureAuthMenu.html', (body, uid) => {
@@ -100,7 +107,7 @@ export const staffHandlers = [
     if (!row) return fail(0, '账号不存在')
     row.menus = [...ALWAYS_GRANTED]
     return ok()
-  }),
+  }, true),
 
   action('merchmenu_creatAccount.html', (body, uid) => {
     const phone = text(body, 'phone')
@@ -109,5 +116,5 @@ export const staffHandlers = [
     const nickname = text(body, 'nickname') || text(body, 'name')
     addStaff(uid, { store_id: text(body, 'store_id'), avatar: text(body, 'avatar'), nickname, phone, menus: grantedOf(body) })
     return ok()
-  }),
+  }, true),
 ]

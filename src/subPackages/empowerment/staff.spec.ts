@@ -2,12 +2,13 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../../tests/server'
 import { mountPage, type MountedPage } from '../../../tests/page'
-import { DEMO_SN } from '../../../mock/data'
+import { DEMO_SN, PARTNER_SN, PARTNER_TOKEN, STAFF_SN, STAFF_TOKEN } from '../../../mock/data'
 import { fail, ok, readBody, type Body } from '../../../mock/envelope'
 import { staffDb } from '../../../mock/staff'
 import { getCurrentPages, navigateTo } from '@/framework'
 import { overridePage } from '@/framework/loader'
 import { showModal, toast } from '@/platform/feedback'
+import { merchDelSonAccount, merchmenuMenuAuth, merchmenuTabAuthMenu } from '@/request/api'
 import type { MenuEntry } from '@/request/types/staff'
 import { useShopStore } from '@/stores/shop'
 import { useUserStore } from '@/stores/user'
@@ -45,6 +46,7 @@ function recordBodies(path: string): Body[] {
 
 const onTop = (page: MountedPage, selector: string) => page.wrapper.find(`[data-page="${routes().at(-1) ?? ''}"] ${selector}`)
 const allOnTop = (page: MountedPage, selector: string) => page.wrapper.findAll(`[data-page="${routes().at(-1) ?? ''}"] ${selector}`)
+const field = (page: MountedPage, placeholder: string) => onTop(page, `input[placeholder="${placeholder}"]`)
 const names = (page: MountedPage) => allOnTop(page, '.staff-row__name').map((name) => name.text())
 
 async function open(path: string, query = ''): Promise<MountedPage> {
@@ -99,7 +101,6 @@ describe('staff list', () => {
 })
 
 describe('new staff account', () => {
-  const field = (page: MountedPage, placeholder: string) => onTop(page, `input[placeholder="${placeholder}"]`)
   const errors = (page: MountedPage) => allOnTop(page, '.van-field__error-message').map((message) => message.text())
   async function fill(page: MountedPage, values: { name?: string; phone?: string; password?: string }): Promise<void> {
     if (values.name !== undefined) await field(page, '输入要授权的员工姓名').setValue(values.name)
@@ -329,5 +330,43 @@ describe('menu permissions', () => {
     expect(routes()).toEqual([LIST, EDIT])
     await tap(page, '保存')
     expect(saves).toHaveLength(2)
+  })
+})
+
+describe('who may manage staff accounts', () => {
+  function signIn(sn: string, token: string): void {
+    const user = useUserStore()
+    user.setSn(sn)
+    user.setToken(token)
+  }
+
+  it('a staff account lists nobody and may neither add nor delete staff accounts', async () => {
+    signIn(STAFF_SN, STAFF_TOKEN)
+    const page = await mountPage(LIST, StaffList)
+    expect(names(page)).toEqual([])
+    await navigateTo(`/${ADD}`)
+    await page.settle()
+    await field(page, '输入要授权的员工姓名').setValue('赵小刚')
+    await field(page, '输入要添加的电话').setValue('13900000031')
+    await field(page, '请输入你的密码').setValue('staff1')
+    await onTop(page, '.staff-add__submit').trigger('click')
+    await page.settle()
+    expect(toasts().map(([title]) => title)).toEqual(['员工账号不能管理员工账号'])
+    expect(routes()).toEqual([LIST, ADD])
+    await expect(merchDelSonAccount({ account_id: 501 })).rejects.toMatchObject({ data: { msg: '员工账号不能管理员工账号' } })
+    expect(staffDb.staff.map((row) => row.nickname)).toEqual(['王小明', '陈晓红'])
+  })
+
+  it("another account cannot see, read, change or delete the demo merchant's staff", async () => {
+    signIn(PARTNER_SN, PARTNER_TOKEN)
+    const page = await mountPage(LIST, StaffList)
+    expect(names(page)).toEqual([])
+    const refusals = await Promise.all([
+      merchDelSonAccount({ account_id: 501 }),
+      merchmenuTabAuthMenu({ id: 501, store_id: '101', menus: '1' }),
+      merchmenuMenuAuth({ id: 501 }),
+    ].map((call) => call.then(() => 'done', (error: unknown) => (error as { data?: { msg?: string } }).data?.msg)))
+    expect(refusals).toEqual(['账号不存在', '账号不存在', '账号不存在'])
+    expect(staffDb.staff).toHaveLength(2)
   })
 })
