@@ -1,4 +1,5 @@
 import type { Locator } from '@playwright/test'
+import { STAFF_PHONE } from '../mock/data.ts'
 import { expect, signInByStorage, test, topPage } from './fixtures'
 
 // The sample records were made at Beijing time.
@@ -21,7 +22,7 @@ function drawn(canvas: Locator): Promise<boolean> {
   })
 }
 
-test('the merchant buys fund (Alipay refuses in the browser), gives some away and reads the records', async ({ page }) => {
+test('the merchant buys fund (Alipay refuses in the browser, the provider reports it paid), gives some away and reads the records', async ({ page, request }) => {
   await page.goto('/')
   await page.locator('.tab-bar').getByRole('button', { name: '我的' }).click()
   await topPage(page).getByRole('button', { name: '立即充值' }).click()
@@ -36,28 +37,39 @@ test('the merchant buys fund (Alipay refuses in the browser), gives some away an
   await fund.getByRole('button', { name: '购买' }).click()
   await expect(page.locator('.van-toast')).toContainText('支付失败')
   await expect(fund.locator('.fund__gold')).toHaveText('1500.00')
+  // The provider's notice reaches the server after all: the purchase is paid and credited.
+  await request.post('/api/__fundPaid', { data: {} })
 
   await fund.locator('.fund__give').click()
   const give = topPage(page)
   await expect(give).toHaveAttribute('data-page', 'subPackages/discountFund/give')
-  await expect(give.locator('.give__available')).toHaveText('可转赠数量:1500.00')
+  await expect(give.locator('.give__available')).toHaveText('可转赠数量:2000.00')
   await give.getByPlaceholder('请输入获赠人手机号码').fill('1390000')
   await give.getByPlaceholder('请输入转赠数量').fill('20.5')
   await give.getByRole('button', { name: '转赠' }).click()
   await expect(page.locator('.van-toast')).toContainText('手机号码错误')
   await give.getByPlaceholder('请输入获赠人手机号码').fill('13900000009')
   await give.getByRole('button', { name: '转赠' }).click()
+  await expect(page.locator('.van-toast')).toContainText('获赠人不存在')
+  await give.getByPlaceholder('请输入获赠人手机号码').fill(STAFF_PHONE)
+  await give.getByRole('button', { name: '转赠' }).click()
   await expect(page.locator('.van-toast')).toContainText('转赠成功')
 
   await expect(topPage(page)).toHaveAttribute('data-page', 'subPackages/discountFund/index')
-  await expect(topPage(page).locator('.fund__gold')).toHaveText('1479.50')
+  await expect(topPage(page).locator('.fund__gold')).toHaveText('1979.50')
   await topPage(page).locator('.fund__records').click()
   const records = topPage(page)
   await expect(records).toHaveAttribute('data-page', 'subPackages/discountFund/rechargeRecord')
   await expect(records.locator('.fund-log__row').first()).toContainText('转赠折扣金')
   await expect(records.locator('.fund-log__row').first()).toContainText('-20.50 | 支出')
-  await expect(records.locator('.fund-log__row').nth(1)).toContainText('+10.00 | 收入')
-  await expect(records.locator('.fund-log__row').nth(1)).toContainText('2024.3.5 9:7:3')
+  await expect(records.locator('.fund-log__row').nth(1)).toContainText('购买折扣金')
+  await expect(records.locator('.fund-log__row').nth(1)).toContainText('+500.00 | 收入')
+  await expect(records.locator('.fund-log__row').nth(2)).toContainText('+10.00 | 收入')
+  await expect(records.locator('.fund-log__row').nth(2)).toContainText('2024.3.5 9:7:3')
+
+  // The my tab reads the same fund.
+  await page.goto('/#/pages/my/index')
+  await expect(topPage(page).locator('.mine__value').nth(1)).toHaveText('￥1979.50')
 })
 
 test('the invitation pages draw their QR codes and posters, copy the code and save the poster', async ({ page }) => {

@@ -1,5 +1,6 @@
 import { expect, signInByStorage, test, topPage } from './fixtures'
 import { DEMO_SN, DEMO_TOKEN } from '../mock/data.ts'
+import { DEMO_SMS_CODE } from '../mock/user.ts'
 
 test.beforeEach(async ({ page }) => {
   await signInByStorage(page)
@@ -93,4 +94,67 @@ test('a withdrawal whose answer never came says the outcome is unknown; one the 
   const dropped = failures.filter((failure) => failure.includes('a=userWithdrawal') || failure.includes('ERR_CONNECTION_RESET'))
   expect(dropped).toHaveLength(2)
   failures.splice(0, failures.length, ...failures.filter((failure) => !dropped.includes(failure)))
+})
+
+test('with only a bank card the withdrawal offers the binding rows and refuses; with Alipay bound it withdraws and the my tab follows', async ({ page }) => {
+  await page.goto('/#/pages/my/bankLisht')
+  const cards = topPage(page)
+  await expect(cards).toHaveAttribute('data-page', 'pages/my/bankLisht')
+  await cards.getByRole('button', { name: '添加银行卡' }).click()
+
+  const bank = topPage(page)
+  await expect(bank).toHaveAttribute('data-page', 'subPackages/collectionAccount/bankBinding')
+  await bank.getByLabel('姓名').fill('王小明')
+  await bank.getByLabel('银行账号').fill('6222000011112222')
+  await bank.getByLabel('开户银行').fill('工商银行')
+  await bank.getByLabel('开户支行地址').fill('科技园支行')
+  await bank.getByLabel('预留手机号码').fill('13800000000')
+  await bank.locator('.bank-binding__sms').click()
+  await bank.getByLabel('验证码').fill(DEMO_SMS_CODE)
+  await bank.getByRole('button', { name: '确定' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-page', 'subPackages/collectionAccount/alipayWxbinding/result')
+  await topPage(page).getByRole('button', { name: '我知道了' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/my/bankLisht')
+  await expect(topPage(page).locator('.bank-list__number')).toHaveText(['**** 2222'])
+
+  await page.goto('/#/pages/my/index')
+  const mine = topPage(page)
+  await expect(mine.locator('.mine__amount')).toHaveText('￥2680.35')
+  await mine.getByRole('button', { name: '提现' }).click()
+  const withdrawal = topPage(page)
+  await expect(withdrawal).toHaveAttribute('data-page', 'pages/my/withdrawal')
+  // The bank card is no withdrawal account: the page offers the kinds to bind instead.
+  await expect(withdrawal.locator('.withdrawal__bind')).toHaveText(/支付宝\s*未绑定/)
+  await withdrawal.getByPlaceholder('请输入提现金额').fill('100')
+  await withdrawal.getByRole('button', { name: '确认' }).click()
+  await expect(page.locator('.van-toast')).toHaveText('请先绑定提现账户')
+
+  await withdrawal.locator('.withdrawal__bind').click()
+  const alipay = topPage(page)
+  await expect(alipay).toHaveAttribute('data-page', 'subPackages/collectionAccount/alipayWxbinding/alipay')
+  await expect(alipay.getByLabel('姓名')).toHaveAttribute('placeholder', '请输入你的姓名')
+  await alipay.getByLabel('姓名').fill('王小明')
+  await alipay.getByLabel('支付宝账号').fill('wang@example.com')
+  await alipay.getByRole('button', { name: '确认' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-page', 'subPackages/collectionAccount/alipayWxbinding/result')
+  await topPage(page).getByRole('button', { name: '我知道了' }).click()
+
+  const again = topPage(page)
+  await expect(again).toHaveAttribute('data-page', 'pages/my/withdrawal')
+  await expect(again.locator('.withdrawal__account')).toHaveText(/支付宝\s*wang@example\.com/)
+  await expect(again.locator('.van-radio__icon--checked')).toHaveCount(1)
+  await expect(again.getByPlaceholder('请输入提现金额')).toHaveValue('100')
+  await again.getByRole('button', { name: '确认' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/my/withdrawalResult')
+  await topPage(page).getByRole('button', { name: '我知道了' }).click()
+
+  const after = topPage(page)
+  await expect(after).toHaveAttribute('data-page', 'pages/my/index')
+  await expect(after.locator('.mine__amount')).toHaveText('￥2580.35')
+  await after.getByRole('button', { name: '提现' }).click()
+  await topPage(page).getByText('提现记录').click()
+  const records = topPage(page)
+  await expect(records).toHaveAttribute('data-page', 'pages/my/withdrawalRecord')
+  await expect(records.locator('.records__row').first()).toContainText('-￥100.00')
+  await expect(records.locator('.records__row').first()).toContainText('审核中')
 })

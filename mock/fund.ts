@@ -2,7 +2,7 @@
 // invitation-poster backgrounds that live on the API server.
 import { http, HttpResponse } from 'msw'
 import type { ConsumptionRecord, FundLogEntry, FundPackage, GiveRecord } from '../src/request/types/fund.ts'
-import { onReset, signedInAccount } from './data.ts'
+import { DEMO_SN, accountByPhone, accountBySn, onReset, perAccount, signedInAccount, type Account } from './data.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
 
 export const SAMPLE_GOLD_CENTS = 150000
@@ -37,20 +37,43 @@ const seedLog = (): FundLogEntry[] => Array.from({ length: 13 }, (_, index) => (
   created: at(index),
 }))
 
-const state = { goldCents: SAMPLE_GOLD_CENTS, costs: seedCosts(), gives: seedGives(), log: seedLog(), orders: 0 }
+interface FundState {
+  goldCents: number
+  costs: ConsumptionRecord[]
+  gives: GiveRecord[]
+  log: FundLogEntry[]
+}
 
-onReset(() => {
-  state.goldCents = SAMPLE_GOLD_CENTS
-  state.costs = seedCosts()
-  state.gives = seedGives()
-  state.log = seedLog()
-  state.orders = 0
-})
+/** The owner's fund holds the sample records; the other accounts start with a small balance of their own. */
+function seed(account: Account): FundState {
+  if (account.login.sn === DEMO_SN) return { goldCents: SAMPLE_GOLD_CENTS, costs: seedCosts(), gives: seedGives(), log: seedLog() }
+  return { goldCents: 20000, costs: [], gives: [], log: [] }
+}
+
+/** Each account's own fund. */
+export const fundOf = perAccount(seed)
+
+/** A purchase order: it credits the fund once the payment provider reports it paid. */
+interface PurchaseOrder {
+  outTradeNo: string
+  sn: string
+  creditCents: number
+  paid: boolean
+}
+
+// Order numbers are unique over all accounts.
+let orders: PurchaseOrder[] = []
+onReset(() => { orders = [] })
 
 const yuan = (cents: number): string => `${String(Math.floor(cents / 100))}.${String(cents % 100).padStart(2, '0')}`
 const cents = (value: string): number | null => {
   const match = /^(\d+)(?:\.(\d{1,2}))?$/.exec(value.trim())
   return match ? Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0')) : null
+}
+
+/** The fund balance of an account, as the "我的" tab and the fund page show it. */
+export function fundBalance(account: Account): string {
+  return yuan(fundOf(account).goldCents)
 }
 
 function page<Row>(rows: Row[], body: Body): Row[] {
@@ -59,35 +82,65 @@ function page<Row>(rows: Row[], body: Body): Row[] {
   return rows.slice((number - 1) * size, number * size)
 }
 
-type Action = (body: Body) => Response | undefined
+type Action = (account: Account, body: Body) => Response | undefined
 
 function signedIn(action: Action) {
   return async ({ request }: { request: Request }): Promise<Response | undefined> => {
     const body = await readBody(request)
-    return signedInAccount(request, body) === undefined ? fail(301, '请先登录') : action(body)
+    const account = signedInAccount(request, body)
+    return account === undefined ? fail(301, '请先登录') : action(account, body)
   }
 }
 
-function give(body: Body): Response {
+const now = (): number => Math.floor(Date.now() / 1000)
+
+function give(giver: Account, body: Body): Response {
   const phone = text(body, 'phone')
   if (phone === '') return fail(0, '请输入获赠人手机号码')
   if (!/^1[3-9]\d{9}$/.test(phone)) return fail(0, '手机号码格式错误')
+  const receiver = accountByPhone(phone)
+  if (receiver === undefined) return fail(0, '获赠人不存在')
+  if (receiver.login.sn === giver.login.sn) return fail(0, '不能转赠给自己')
   const amount = cents(text(body, 'give_amount'))
   if (amount === null || amount === 0) return fail(0, '请输入正确的转赠数量')
-  if (amount > state.goldCents) return fail(0, '折扣金不足')
-  state.goldCents -= amount
-  const created = Math.floor(Date.now() / 1000)
-  state.gives.unshift({ phone, give_amount: yuan(amount), created, come_type: 2 })
-  state.log.unshift({ type_text: '转赠折扣金', sn: `FG${String(created)}`, come_type: 2, amount: yuan(amount), created })
+  const from = fundOf(giver)
+  if (amount > from.goldCents) return fail(0, '折扣金不足')
+  const to = fundOf(receiver)
+  from.goldCents -= amount
+  to.goldCents += amount
+  const created = now()
+  from.gives.unshift({ phone, give_amount: yuan(amount), created, come_type: 2 })
+  from.log.unshift({ type_text: '转赠折扣金', sn: `FG${String(created)}`, come_type: 2, amount: yuan(amount), created })
+  to.log.unshift({ type_text: '获赠折扣金', sn: `FG${String(created)}`, come_type: 1, amount: yuan(amount), created })
   return ok()
 }
 
-function preorder(body: Body): Response {
+function preorder(account: Account, body: Body): Response {
   const chosen = SAMPLE_PACKAGES.find((offer) =>
     String(offer.recharge_amount) === text(body, 'recharge_amount') && String(offer.payment_amount) === text(body, 'pay_amount'))
-  if (!chosen) return fail(0, '套餐不存在')
-  state.orders += 1
-  return ok({ sign: SAMPLE_ORDER_SIGN, out_trade_no: `F${String(1000 + state.orders)}` })
+  const credit = chosen ? cents(String(chosen.recharge_amount)) : null
+  if (credit === null) return fail(0, '套餐不存在')
+  const outTradeNo = `F${String(1001 + orders.length)}`
+  orders.push({ outTradeNo, sn: account.login.sn, creditCents: credit, paid: false })
+  return ok({ sign: SAMPLE_ORDER_SIGN, out_trade_no: outTradeNo })
+}
+
+/**
+ * What the payment provider's notice does on a real server: the order is paid and the fund credited.
+ * Without `out_trade_no` the newest unpaid order is paid.
+ */
+function completePurchase(body: Body): Response {
+  const named = text(body, 'out_trade_no')
+  const order = named === '' ? orders.filter((entry) => !entry.paid).at(-1) : orders.find((entry) => entry.outTradeNo === named)
+  if (order === undefined) return fail(0, '订单不存在')
+  if (order.paid) return fail(0, '订单已支付')
+  const account = accountBySn(order.sn)
+  if (account === undefined) return fail(0, '订单不存在')
+  order.paid = true
+  const fund = fundOf(account)
+  fund.goldCents += order.creditCents
+  fund.log.unshift({ type_text: '购买折扣金', sn: order.outTradeNo, come_type: 1, amount: yuan(order.creditCents), created: now() })
+  return ok({ out_trade_no: order.outTradeNo })
 }
 
 // Our own stand-ins for the poster backgrounds on the API server: a sky with a white band at the
@@ -102,14 +155,16 @@ function background(title: string): Response {
 }
 
 export const fundHandlers = [
-  http.post('/api/disfund_my.html', signedIn(() => ok({ gold: yuan(state.goldCents) }))),
+  http.post('/api/disfund_my.html', signedIn((account) => ok({ gold: fundBalance(account) }))),
   http.post('/api/disfund_listcurrency.html', signedIn(() => ok(SAMPLE_PACKAGES))),
   http.post('/api/alipay_preorder.html', signedIn(preorder)),
   http.post('/api/disfund_give.html', signedIn(give)),
-  http.post('/api/disfund_listcost.html', signedIn((body) => ok(page(state.costs, body)))),
-  http.post('/api/disfund_listgive.html', signedIn((body) => ok(page(state.gives, body)))),
+  http.post('/api/disfund_listcost.html', signedIn((account, body) => ok(page(fundOf(account).costs, body)))),
+  http.post('/api/disfund_listgive.html', signedIn((account, body) => ok(page(fundOf(account).gives, body)))),
   // Only the fund's own currency is answered here; other wallet logs go on to their own handlers.
-  http.post('/api/merch_getWalletLogList.html', signedIn((body) => (text(body, 'currency') === '2' ? ok(page(state.log, body)) : undefined))),
+  http.post('/api/merch_getWalletLogList.html', signedIn((account, body) => (text(body, 'currency') === '2' ? ok(page(fundOf(account).log, body)) : undefined))),
+  // The stand-in's control for the journeys: the payment provider reports a purchase paid.
+  http.post('/api/__fundPaid', async ({ request }) => completePurchase(await readBody(request))),
   http.get('/api/uploads/1261716898155_.pic.jpg', () => background('邀请商家入驻')),
   http.get('/api/uploads/1581718360149_.pic.jpg', () => background('邀请合伙人')),
 ]

@@ -1,10 +1,13 @@
 // The "我的" tab: the wallet figures and the customer manager. The store information and the entry-fee
-// switch that the tab also posts are answered by the home and service-centre areas.
+// switch that the tab also posts are answered by the home and service-centre areas. The balances come
+// from the same wallet and fund that withdrawals, purchases and gives change.
 import { http } from 'msw'
 import type { CustomerManager, MineInfo } from '../src/request/types/mine.ts'
-import { onReset, signedInAccount } from './data.ts'
-import { fail, ok, readBody, type Body } from './envelope.ts'
+import { DEMO_SN, perAccount, signedInAccount, type Account } from './data.ts'
+import { fail, ok, readBody } from './envelope.ts'
+import { fundBalance } from './fund.ts'
 import { publicActions } from './public.ts'
+import { merchantBalance } from './wallet.ts'
 
 export const SAMPLE_MINE_INFO: MineInfo = {
   take: '326.80',
@@ -18,19 +21,35 @@ export const SAMPLE_MANAGER: CustomerManager = {
   parent_tel: '139-0000-1234',
 }
 
-const state = { info: { ...SAMPLE_MINE_INFO }, manager: { ...SAMPLE_MANAGER } }
+interface MineState {
+  /** Recommendation commission and today's fund deductions: figures nothing in the stand-in moves. */
+  take: string
+  todayDeductions: string
+  manager: CustomerManager
+}
 
-onReset(() => {
-  state.info = { ...SAMPLE_MINE_INFO }
-  state.manager = { ...SAMPLE_MANAGER }
-})
+const mineOf = perAccount((account: Account): MineState => (account.login.sn === DEMO_SN
+  ? { take: String(SAMPLE_MINE_INFO.take), todayDeductions: String(SAMPLE_MINE_INFO.today_amount_aba), manager: { ...SAMPLE_MANAGER } }
+  : { take: '0.00', todayDeductions: '0.00', manager: { parent_name: '吴经理', parent_tel: '139-0000-5678' } }))
 
 const NOT_SIGNED_IN = (): Response => fail(301, '请先登录')
-const signedIn = (request: Request, body: Body): boolean => signedInAccount(request, body) !== undefined
 
-publicActions['User.headerAmount'] = (body, request) => (signedIn(request, body) ? ok(state.manager) : NOT_SIGNED_IN())
+publicActions['User.headerAmount'] = (body, request) => {
+  const account = signedInAccount(request, body)
+  return account === undefined ? NOT_SIGNED_IN() : ok(mineOf(account).manager)
+}
 
 export const mineHandlers = [
-  http.post('/api/merch_getMineInfo.html', async ({ request }) =>
-    signedIn(request, await readBody(request)) ? ok(state.info) : NOT_SIGNED_IN()),
+  http.post('/api/merch_getMineInfo.html', async ({ request }) => {
+    const account = signedInAccount(request, await readBody(request))
+    if (account === undefined) return NOT_SIGNED_IN()
+    const mine = mineOf(account)
+    const info: MineInfo = {
+      take: mine.take,
+      gold: fundBalance(account),
+      today_amount_aba: mine.todayDeductions,
+      amount: merchantBalance(account),
+    }
+    return ok(info)
+  }),
 ]

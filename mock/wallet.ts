@@ -1,7 +1,7 @@
 // The wallet: collection accounts, the withdrawal accounts and balances, withdrawals and their records.
 import { http } from 'msw'
 import type { CollectionAccount, WalletArrival, WithdrawalCard, WithdrawalRecord } from '../src/request/types/wallet.ts'
-import { onReset, signedInAccount } from './data.ts'
+import { DEMO_SN, accountBySn, onReset, perAccount, signedInAccount, type Account } from './data.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
 import { publicActions } from './public.ts'
 import { DEMO_SMS_CODE } from './user.ts'
@@ -22,32 +22,55 @@ const SAMPLE_ARRIVALS: WalletArrival[] = [
   { type: 1, amount: '36.80', create_time: '2026-12-18 19:25:43' },
 ]
 
-interface WalletState {
+export interface WalletState {
   accounts: CollectionAccount[]
   bankCards: WithdrawalCard[]
   balances: Record<string, number>
   records: (WithdrawalRecord & { kind: string })[]
   arrivals: WalletArrival[]
-  nextId: number
 }
 
-function seed(): WalletState {
+/** The owner's wallet holds the sample figures; the staff account's and the partner's start smaller. */
+function seed(account: Account): WalletState {
+  if (account.login.sn === DEMO_SN) {
+    return {
+      accounts: [],
+      bankCards: [],
+      balances: { ...SAMPLE_BALANCES },
+      records: SAMPLE_RECORDS.map((record) => ({ ...record })),
+      arrivals: SAMPLE_ARRIVALS.map((arrival) => ({ ...arrival })),
+    }
+  }
+  const partner = account.info.role === '4'
   return {
     accounts: [],
     bankCards: [],
-    balances: { ...SAMPLE_BALANCES },
-    records: SAMPLE_RECORDS.map((record) => ({ ...record })),
-    arrivals: SAMPLE_ARRIVALS.map((arrival) => ({ ...arrival })),
-    nextId: 1,
+    balances: partner ? { '1': 0, '2': 35000 } : { '1': 1000, '2': 0 },
+    records: partner ? [{ kind: '2', price: '150.00', create_time: '2026-12-02 14:20:00', status: 1 }] : [],
+    arrivals: [],
   }
 }
 
-export const wallet = seed()
+/** Each account's own wallet. */
+export const walletOf = perAccount(seed)
 
-onReset(() => { Object.assign(wallet, seed()) })
+/** The wallet of the account with this `sn`, for tests that arrange one. */
+export function walletOfSn(sn: string): WalletState {
+  const account = accountBySn(sn)
+  if (account === undefined) throw new Error(`no stand-in account ${sn}`)
+  return walletOf(account)
+}
+
+// Account ids are unique over all accounts, so one account's id never finds another's record.
+let nextId = 1
+onReset(() => { nextId = 1 })
 
 const NOT_SIGNED_IN = (): Response => fail(301, '请先登录')
-const signedIn = (request: Request, body: Body): boolean => signedInAccount(request, body) !== undefined
+
+/** The withdrawable balance of the merchant kind, as the "我的" tab shows it. */
+export function merchantBalance(account: Account): string {
+  return cents(walletOf(account).balances['1'] ?? 0)
+}
 
 const cents = (amount: number): string => `${Math.floor(amount / 100)}.${String(amount % 100).padStart(2, '0')}`
 const kindOf = (body: Body): string => (text(body, 'type') === '2' ? '2' : '1')
@@ -85,74 +108,88 @@ function refusedAccount(body: Body): Response | null {
 }
 
 /** The withdrawal accounts: each bound Alipay account as the app's withdrawal offer expects it. */
-function withdrawalCards(): WithdrawalCard[] {
+function withdrawalCards(wallet: WalletState): WithdrawalCard[] {
   return wallet.accounts
     .filter((account) => account.type === '2')
     .map((account) => ({ id: account.id, type: 2, a_account: account.a_account ?? '', b_account: '' }))
 }
 
-const pendingWithdrawals = (): WithdrawalRecord[] =>
+const pendingWithdrawals = (wallet: WalletState): WithdrawalRecord[] =>
   wallet.records.filter((record) => String(record.status) === '0')
 
-publicActions['Member.getWithdrawal'] = (body, request) => (signedIn(request, body) ? ok(SAMPLE_FEE_RATE) : NOT_SIGNED_IN())
+const WITHDRAWAL_TIME = '2026-12-26 09:30:00'
 
-publicActions['Member.getUserAmount'] = (body, request) =>
-  signedIn(request, body) ? ok(cents(wallet.balances[kindOf(body)] ?? 0)) : NOT_SIGNED_IN()
+type WalletAction = (wallet: WalletState, body: Body) => Response
 
-publicActions['Member.checkUserIsCard'] = (body, request) => {
-  if (!signedIn(request, body)) return NOT_SIGNED_IN()
-  // One list for both readers: the withdrawal page offers the Alipay accounts at its first positions,
-  // the bank-card page lists the cards.
-  return ok([...withdrawalCards(), ...wallet.bankCards])
+/** A public action answered from the signed-in account's own wallet. */
+function publicAction(name: string, action: WalletAction): void {
+  publicActions[name] = (body, request) => {
+    const account = signedInAccount(request, body)
+    return account === undefined ? NOT_SIGNED_IN() : action(walletOf(account), body)
+  }
 }
 
-publicActions['Member.setDefaultCard'] = (body, request) => {
-  if (!signedIn(request, body)) return NOT_SIGNED_IN()
+/** A handler answered from the signed-in account's own wallet. */
+function walletHandler(path: string, action: WalletAction) {
+  return http.post(path, async ({ request }) => {
+    const body = await readBody(request)
+    const account = signedInAccount(request, body)
+    return account === undefined ? NOT_SIGNED_IN() : action(walletOf(account), body)
+  })
+}
+
+publicAction('Member.getWithdrawal', () => ok(SAMPLE_FEE_RATE))
+
+publicAction('Member.getUserAmount', (wallet, body) => ok(cents(wallet.balances[kindOf(body)] ?? 0)))
+
+// One list for both readers: the withdrawal page offers the Alipay accounts at its first positions,
+// the bank-card page lists the cards.
+publicAction('Member.checkUserIsCard', (wallet) => ok([...withdrawalCards(wallet), ...wallet.bankCards]))
+
+publicAction('Member.setDefaultCard', (wallet, body) => {
   const id = text(body, 'id')
   if (!wallet.bankCards.some((card) => String(card.id) === id)) return fail(0, '银行卡不存在')
   for (const card of wallet.bankCards) card.is_default = String(card.id) === id ? 1 : 0
   return ok()
-}
+})
 
-publicActions['Member.checkUserWithdrawal'] = (body, request) => (signedIn(request, body) ? ok(pendingWithdrawals()) : NOT_SIGNED_IN())
+publicAction('Member.checkUserWithdrawal', (wallet) => ok(pendingWithdrawals(wallet)))
 
-publicActions['Member.userWithdrawal'] = (body, request) => {
-  if (!signedIn(request, body)) return NOT_SIGNED_IN()
+publicAction('Member.userWithdrawal', (wallet, body) => {
   const kind = kindOf(body)
   const amount = toCents(text(body, 'price'))
   if (amount === null || amount <= 0) return fail(0, '提现金额错误')
-  if (!withdrawalCards().some((card) => String(card.id) === text(body, 'kyc_id'))) return fail(0, '提现账户不存在')
-  if (pendingWithdrawals().length > 0) return fail(0, '等待上笔提现审核')
+  // Only an Alipay account of this account's own is paid to: a bank card or another's id is refused.
+  if (!withdrawalCards(wallet).some((card) => String(card.id) === text(body, 'kyc_id'))) return fail(0, '提现账户不存在')
+  if (pendingWithdrawals(wallet).length > 0) return fail(0, '等待上笔提现审核')
   const available = wallet.balances[kind] ?? 0
   if (amount > available) return fail(0, '可提现余额不足')
   wallet.balances[kind] = available - amount
-  wallet.records.unshift({ kind, price: cents(amount), create_time: '2026-12-26 09:30:00', status: 0 })
+  wallet.records.unshift({ kind, price: cents(amount), create_time: WITHDRAWAL_TIME, status: 0 })
   return ok()
-}
+})
 
-publicActions['Member.getWalletLog'] = (body, request) => (signedIn(request, body) ? ok(wallet.arrivals) : NOT_SIGNED_IN())
+publicAction('Member.getWalletLog', (wallet) => ok(wallet.arrivals))
 
 export const walletHandlers = [
-  http.post('/api/merchaccount_listsAccount.html', async ({ request }) => {
-    if (!signedIn(request, await readBody(request))) return NOT_SIGNED_IN()
-    // The list is read by position: the Alipay account comes first.
+  // The list is read by position: the Alipay account comes first.
+  walletHandler('/api/merchaccount_listsAccount.html', (wallet) => {
     const alipay = wallet.accounts.find((account) => account.type === '2')
     return ok(alipay ? [alipay] : [])
   }),
 
-  http.post('/api/merchaccount_indexAccount.html', async ({ request }) => {
-    const body = await readBody(request)
-    if (!signedIn(request, body)) return NOT_SIGNED_IN()
-    const account = wallet.accounts.find((record) => String(record.id) === text(body, 'id'))
-    return ok(account ?? null)
+  // An empty id asks for nothing in particular; an id that is not this account's is refused.
+  walletHandler('/api/merchaccount_indexAccount.html', (wallet, body) => {
+    const id = text(body, 'id')
+    if (id === '') return ok(null)
+    const account = wallet.accounts.find((record) => String(record.id) === id)
+    return account ? ok(account) : fail(0, '账户不存在')
   }),
 
-  http.post('/api/merchaccount_makeAccount.html', async ({ request }) => {
-    const body = await readBody(request)
-    if (!signedIn(request, body)) return NOT_SIGNED_IN()
+  walletHandler('/api/merchaccount_makeAccount.html', (wallet, body) => {
     const refused = refusedAccount(body)
     if (refused) return refused
-    const account = accountFrom(body, String(wallet.nextId++))
+    const account = accountFrom(body, String(nextId++))
     wallet.accounts.push(account)
     if (account.type === '3') {
       wallet.bankCards.push({
@@ -167,9 +204,7 @@ export const walletHandlers = [
     return ok()
   }),
 
-  http.post('/api/merchaccount_updateAccount.html', async ({ request }) => {
-    const body = await readBody(request)
-    if (!signedIn(request, body)) return NOT_SIGNED_IN()
+  walletHandler('/api/merchaccount_updateAccount.html', (wallet, body) => {
     const position = wallet.accounts.findIndex((record) => String(record.id) === text(body, 'id'))
     if (position < 0) return fail(0, '账户不存在')
     const refused = refusedAccount(body)
@@ -178,9 +213,7 @@ export const walletHandlers = [
     return ok()
   }),
 
-  http.post('/api/member_userWithdrawalList.html', async ({ request }) => {
-    const body = await readBody(request)
-    if (!signedIn(request, body)) return NOT_SIGNED_IN()
+  walletHandler('/api/member_userWithdrawalList.html', (wallet, body) => {
     const kind = kindOf(body)
     return ok(wallet.records.filter((record) => record.kind === kind)
       .map((record): WithdrawalRecord => ({ price: record.price, create_time: record.create_time, status: record.status })))

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { server } from '../../../tests/server'
 import { mountPage } from '../../../tests/page'
 import { DEMO_SN } from '../../../mock/data'
-import { wallet } from '../../../mock/wallet'
+import { walletOfSn } from '../../../mock/wallet'
 import { toast } from '@/platform/feedback'
 import { useUserStore } from '@/stores/user'
 import BankList from './bankLisht.vue'
@@ -12,7 +12,7 @@ vi.mock('@/platform/feedback', { spy: true })
 
 beforeEach(() => {
   useUserStore().setSn(DEMO_SN)
-  wallet.bankCards.push(
+  walletOfSn(DEMO_SN).bankCards.push(
     { id: 'c1', type: 3, bank_deposit: '工商银行', bank_address: '科技园支行', bank_no: '**** 1234', is_default: 1 },
     { id: 'c2', type: 3, bank_deposit: '招商银行', bank_address: '南山支行', bank_no: '**** 5678', is_default: '0' },
   )
@@ -39,7 +39,7 @@ describe('default bank card', () => {
     await cards[1]?.trigger('click')
     await page.settle()
     expect(changes).toBe(1)
-    expect(wallet.bankCards.map((card) => card.is_default)).toEqual([0, 1])
+    expect(walletOfSn(DEMO_SN).bankCards.map((card) => card.is_default)).toEqual([0, 1])
     expect(page.wrapper.findAll('.bank-list__card')[1]?.find('.van-radio__icon--checked').exists()).toBe(true)
   })
 

@@ -5,7 +5,7 @@ import { server } from '../../../tests/server'
 import { mountPage, type MountedPage } from '../../../tests/page'
 import { DEMO_SN } from '../../../mock/data'
 import { readBody, type Body } from '../../../mock/envelope'
-import { wallet } from '../../../mock/wallet'
+import { walletOfSn } from '../../../mock/wallet'
 import { getCurrentPages } from '@/framework'
 import { overridePage } from '@/framework/loader'
 import { toast } from '@/platform/feedback'
@@ -26,7 +26,7 @@ beforeAll(() => {
 
 beforeEach(() => {
   useUserStore().setSn(DEMO_SN)
-  wallet.accounts.push({ id: '7', type: '2', a_name: '王小明', a_account: 'wang@example.com' })
+  walletOfSn(DEMO_SN).accounts.push({ id: '7', type: '2', a_name: '王小明', a_account: 'wang@example.com' })
 })
 
 afterEach(() => { vi.restoreAllMocks() })

@@ -5,7 +5,7 @@ import { mountPage, type MountedPage } from '../../../tests/page'
 import { DEMO_SN } from '../../../mock/data'
 import { readBody, type Body } from '../../../mock/envelope'
 import { sentSms } from '../../../mock/user'
-import { wallet } from '../../../mock/wallet'
+import { walletOfSn } from '../../../mock/wallet'
 import { getCurrentPages, navigateTo } from '@/framework'
 import { overridePage } from '@/framework/loader'
 import { toast } from '@/platform/feedback'
@@ -79,7 +79,7 @@ describe('collection-account list', () => {
     await fill(page, { a_name: '王小明', a_account: 'wang@example.com' })
     await page.wrapper.find('.account-form__submit').trigger('click')
     await page.settle()
-    expect(wallet.accounts).toEqual([expect.objectContaining({ type: '2', a_name: '王小明', a_account: 'wang@example.com' })])
+    expect(walletOfSn(DEMO_SN).accounts).toEqual([expect.objectContaining({ type: '2', a_name: '王小明', a_account: 'wang@example.com' })])
     expect(top()?.route.path).toBe(RESULT)
     expect(page.wrapper.find('.result-screen:not([hidden])').exists()).toBe(true)
 
@@ -108,7 +108,7 @@ describe('Alipay and WeChat binding', () => {
   })
 
   it('edits a loaded account and titles the result 支付宝修改成功', async () => {
-    wallet.accounts.push({ id: '7', type: '2', a_name: '王小明', a_account: 'old@example.com' })
+    walletOfSn(DEMO_SN).accounts.push({ id: '7', type: '2', a_name: '王小明', a_account: 'old@example.com' })
     const updated = record('merchaccount_updateAccount.html')
     const page = await mountPage(ALIPAY, Alipay, { id: '7' })
     expect((page.wrapper.find('input[name="a_account"]').element as HTMLInputElement).value).toBe('old@example.com')
@@ -176,9 +176,9 @@ describe('Alipay and WeChat binding', () => {
 
   it('waits for the loaded record before saving, so an edit never makes a second account', async () => {
     let release: () => void = () => undefined
-    wallet.accounts.push({ id: '7', type: '2', a_name: '王小明', a_account: 'old@example.com' })
+    walletOfSn(DEMO_SN).accounts.push({ id: '7', type: '2', a_name: '王小明', a_account: 'old@example.com' })
     server.use(http.post('/api/merchaccount_indexAccount.html', () => new Promise<Response>((resolve) => {
-      release = () => { resolve(answer(wallet.accounts[0])) }
+      release = () => { resolve(answer(walletOfSn(DEMO_SN).accounts[0])) }
     })))
     const made = record('merchaccount_makeAccount.html')
     const page = await mountPage(ALIPAY, Alipay, { id: '7' })

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../../tests/server'
 import { mountPage, type MountedPage } from '../../../tests/page'
-import { DEMO_SN } from '../../../mock/data'
+import { DEMO_PHONE, DEMO_SN, STAFF_PHONE, STAFF_SN } from '../../../mock/data'
 import { readBody, type Body } from '../../../mock/envelope'
 import { SAMPLE_ORDER_SIGN, SAMPLE_PACKAGES } from '../../../mock/fund'
 import { getCurrentPages } from '@/framework'
@@ -205,14 +205,34 @@ describe('give page', () => {
     expect(top()).toBe(GIVE)
     expect(page.wrapper.find('.give__available').text()).toBe('可转赠数量:1500.00')
     const gives = recordBodies('disfund_give.html')
-    await fill(page, '13900000009', '20.5')
+    await fill(page, STAFF_PHONE, '20.5')
     await page.wrapper.find('.give__submit').trigger('click')
     await page.settle()
-    expect(gives).toEqual([expect.objectContaining({ give_amount: '20.5', phone: '13900000009' })])
+    expect(gives).toEqual([expect.objectContaining({ give_amount: '20.5', phone: STAFF_PHONE })])
     expect(toasts()).toEqual(['转赠成功'])
     await vi.waitFor(() => { expect(top()).toBe(FUND) })
     await page.settle()
     expect(gold(page)).toBe('1479.50')
+
+    // The receiver's own fund has grown by the gift.
+    useUserStore().$patch({ token: '' })
+    useUserStore().setSn(STAFF_SN)
+    const received = await mountPage(FUND, Fund)
+    expect(gold(received)).toBe('220.50')
+  })
+
+  it.each([
+    ['13900000009', '获赠人不存在'],
+    [DEMO_PHONE, '不能转赠给自己'],
+  ])('the server refuses a give to %s with %s, and nothing moves', async (phone, message) => {
+    overridePage(GIVE, Give)
+    const page = await openGive()
+    await fill(page, phone, '10')
+    await page.wrapper.find('.give__submit').trigger('click')
+    await page.settle()
+    expect(toasts()).toEqual([message])
+    expect(top()).toBe(GIVE)
+    expect(page.wrapper.find('.give__available').text()).toBe('可转赠数量:1500.00')
   })
 
   it.each([
@@ -253,13 +273,13 @@ describe('give page', () => {
     overridePage(GIVE, Give)
     server.use(http.post('/api/disfund_give.html', reply))
     const page = await openGive()
-    await fill(page, '13900000009', '10')
+    await fill(page, STAFF_PHONE, '10')
     await page.wrapper.find('.give__submit').trigger('click')
     await page.settle()
     expect(toasts()).toEqual([message])
     expect(top()).toBe(GIVE)
     const inputs = page.wrapper.findAll('.give__field input')
-    expect(inputs.map((input) => (input.element as HTMLInputElement).value)).toEqual(['13900000009', '10'])
+    expect(inputs.map((input) => (input.element as HTMLInputElement).value)).toEqual([STAFF_PHONE, '10'])
     expect(inputs.map((input) => input.attributes('readonly'))).toEqual([undefined, undefined])
   })
 })
