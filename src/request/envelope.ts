@@ -1,5 +1,4 @@
 // The answer body every API action speaks, and the loose rules its codes are read by.
-import { toast } from '@/platform/feedback'
 
 export interface ApiEnvelope<T = unknown> {
   /** 1 success; 300/301 sign-in no longer valid; 500 failure without message; else failure with `msg`. */
@@ -56,25 +55,4 @@ export class ApiFailure<B = ApiEnvelope> extends Error {
     this.data = data
     this.status = status
   }
-}
-
-/** Our short message for a failure the server explained with nothing (code 500, no answer). */
-export const FAILURE_MESSAGE = '网络异常，请稍后重试'
-
-/**
- * What a page still has to tell the merchant about a failed call of the main client: nothing when
- * the client has shown the server's message or sent the merchant to sign in, else our short message.
- */
-export function untoldFailure(error: unknown): string | undefined {
-  if (!(error instanceof ApiFailure)) return FAILURE_MESSAGE
-  const { code } = (typeof error.data === 'object' && error.data !== null ? error.data : {}) as ApiEnvelope
-  if (looseCodeEquals(code, 300) || looseCodeEquals(code, 301)) return undefined
-  if (looseCodeEquals(code, 500)) return FAILURE_MESSAGE
-  return envelopeMessage(error.data) === undefined ? FAILURE_MESSAGE : undefined
-}
-
-/** Show `untoldFailure`'s message, if any: after it, every failure of a call has said something. */
-export function tellFailure(error: unknown): void {
-  const message = untoldFailure(error)
-  if (message !== undefined) toast(message)
 }

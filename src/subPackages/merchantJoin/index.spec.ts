@@ -225,7 +225,7 @@ describe('a stored application that was slow or failed to load', () => {
     await form.upload('营业执照', 'license.jpg')
     await form.submit()
     expect(submissions()).toHaveLength(0)
-    expect(vi.mocked(toast).mock.calls.map(([title]) => title)).toEqual(['网络异常，请稍后重试', '网络异常，请稍后重试'])
+    expect(vi.mocked(toast).mock.calls.map(([title]) => title)).toEqual(['入驻申请加载失败', '入驻申请加载失败'])
     expect(form.field('请输入店铺的名称').element).toHaveProperty('value', '街角咖啡')
   })
 

@@ -218,7 +218,7 @@ describe('saved copy', () => {
     await choose(page, '个体工商户', '法人结算')
     await submit(page)
     expect(submittedApplications()).toHaveLength(0)
-    expect(toasts()).toEqual(['网络异常，请稍后重试', '网络异常，请稍后重试'])
+    expect(toasts()).toEqual(['申请记录加载失败', '申请记录加载失败'])
     expect(button(page).text()).toBe('提交申请')
   })
 
