@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
+import { DEMO_SN } from '../mock/data'
 import { expect, signInByStorage, test, topPage } from './fixtures'
 
 // A small real PNG (a 4 by 4 red square), so compression and upload run as for a photo.
@@ -69,4 +70,67 @@ test('an individual business fills the wizard from its document photos and submi
   await topPage(page).getByRole('button', { name: '个体工商户' }).click()
   await topPage(page).getByRole('button', { name: '法人结算', exact: true }).click()
   await expect(topPage(page).getByPlaceholder('请输入商户简称')).toHaveValue('塔洛文')
+})
+
+// An enterprise's copy with every checked field, saved by the demo account (uid 10086) on an earlier visit.
+const ENTERPRISE_COPY = {
+  uid: '10086', licenceType: 0, accountType: 2, accountProxy: '0', mchtNo: '',
+  license: 'static/img/qiye.png', mchtName: '杭州塔洛文便利店', mchtCnShortName: '旧简称', licNo: '92330106MA2C000001',
+  area_id: '330106', area_idTxt: '浙江省杭州市西湖区', address: '文三路 188 号', businessId: '5411', businessIdTxt: '便利店',
+  userPhone: '13800000000', shopFrontImg: 'static/icon/mendian.png', checkstandImg: 'static/icon/shouyin.png',
+  shopInnerImg: 'static/icon/mendian.png', idCardFront: 'static/img/faren.png', idCardBack: 'static/img/feifa.png',
+  userName: '王小明', userCardNo: '330106199001011234', periodValidity: '20200315-20400315',
+}
+
+test('with the record answering late, the wizard keeps the type chosen and the name typed meanwhile', async ({ page, request }) => {
+  await page.addInitScript((copy) => {
+    if (!sessionStorage.getItem('e2e-copy')) {
+      // The storage layer's marker for a structured value.
+      localStorage.setItem('haoda', '\u0000typed:' + copy)
+      sessionStorage.setItem('e2e-copy', '1')
+    }
+  }, JSON.stringify(ENTERPRISE_COPY))
+  await request.post('/api/__haoda', { data: { recordDelay: 2500 } })
+  const record = page.waitForResponse('**/api/merchkyc_getBindBoxInfo.html')
+  await page.goto('/#/pages/home/haoda/haoda')
+  const wizard = topPage(page)
+  await wizard.getByRole('button', { name: '个体工商户' }).click()
+  await wizard.getByRole('button', { name: '法人结算', exact: true }).click()
+  await expect(wizard.getByPlaceholder('请输入商户名称')).toHaveValue('杭州塔洛文便利店')
+  await wizard.getByPlaceholder('请输入商户简称').fill('新简称')
+  await record
+  await expect(wizard.getByRole('tab')).toHaveText(['营业执照', '场景照片', '身份证', '银行卡'])
+  await expect(wizard.getByPlaceholder('请输入商户简称')).toHaveValue('新简称')
+  await wizard.getByRole('button', { name: '下一步' }).click()
+  await wizard.getByRole('tab', { name: '银行卡' }).click()
+  await wizard.getByRole('button', { name: '提交申请' }).click()
+  await expect(page.locator('.van-toast', { hasText: '提交成功，等待审核' })).toBeVisible()
+
+  // The server keeps the application as it was sent: an individual business settling to the legal person.
+  await request.post('/api/__haoda', { data: { recordDelay: 0 } })
+  const stored = await request.post('/api/merchkyc_getBindBoxInfo.html', { data: { sn: DEMO_SN } })
+  expect((await stored.json() as { return: Record<string, unknown> }).return).toMatchObject({
+    licenceType: 1, accountType: '1', accountProxy: 0, mchtCnShortName: '新简称', mchtNo: 'HD8800123',
+  })
+})
+
+test('the area list follows the latest text even when an earlier search answers last, and a choice stays on leaving', async ({ page, request }) => {
+  await request.post('/api/__haoda', { data: { searchKeyword: '浙江', searchDelay: 1500 } })
+  await page.goto('/#/pages/home/haoda/haoda')
+  const wizard = topPage(page)
+  await wizard.getByRole('button', { name: '个体工商户' }).click()
+  await wizard.getByRole('button', { name: '法人结算', exact: true }).click()
+  const area = wizard.getByPlaceholder('请选择经营区域')
+  const earlier = page.waitForResponse((response) =>
+    response.url().endsWith('/merchkyc_getBindItem.html') && (response.request().postData() ?? '').includes('浙江'))
+  await area.fill('浙江')
+  await area.fill('深圳')
+  await earlier
+  const options = wizard.getByRole('listbox', { name: '经营区域' }).getByRole('option')
+  await expect(options).toHaveText(['广东省深圳市南山区'])
+  await options.first().click()
+  await expect(area).toHaveValue('广东省深圳市南山区')
+  await area.click()
+  await wizard.getByPlaceholder('请输入商户名称').click()
+  await expect(area).toHaveValue('广东省深圳市南山区')
 })

@@ -14,7 +14,7 @@ import type {
   IdCardFaceReading,
 } from '../src/request/types/haoda.ts'
 import { onReset, signedInAccount } from './data.ts'
-import { keepBindBoxRecord } from './entry.ts'
+import { delayBindBoxRecord, keepBindBoxRecord } from './entry.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
 
 export const SAMPLE_READINGS = {
@@ -166,6 +166,8 @@ export const haodaHandlers = [
     const reading = text(body, 'reading')
     const found = RECOGNITION_READINGS.find((entry) => entry === reading)
     if (found) setRecognitionReading(found)
+    const recordDelay = text(body, 'recordDelay')
+    if (recordDelay !== '') delayBindBoxRecord(Number(recordDelay) || 0)
     const keyword = text(body, 'searchKeyword')
     if (keyword !== '') delaySearch(keyword, Number(text(body, 'searchDelay')) || 0)
     return ok()

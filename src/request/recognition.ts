@@ -1,7 +1,8 @@
 // Photo recognition: four actions on the API server that read a document picture. They are not
 // business calls of the signed-in account, so they go around the main client: no token, sn or uid.
-import axios from 'axios'
-import { apiAddress, networkTimeout } from '@/config/settings'
+import { apiAddress } from '@/config/settings'
+import { postJson } from './http'
+import { isRecord } from './read'
 import type {
   AccountLicenceReading,
   BankCardReading,
@@ -16,21 +17,14 @@ export const KYC_GET_LICENSE_INFO = 'kyc_getLicenseInfo.html'
 export const KYC_GET_ID_CARD_INFO = 'kyc_getIdCardInfo.html'
 export const KYC_GET_BANK_CARD_INFO = 'kyc_getBankCardInfo.html'
 
-const http = axios.create({ timeout: networkTimeout })
-
-function isAnswer(value: unknown): value is RecognitionAnswer<unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /**
  * Post the picture's address to a recognition action. Resolves with the answer when it is a JSON
  * object, and with undefined when there was no answer or it was not JSON (a gateway page).
  */
 async function recognize<R>(path: string, body: Record<string, string>): Promise<RecognitionAnswer<R> | undefined> {
   try {
-    const response = await http.post<unknown>(apiAddress(path), body, { responseType: 'json' })
-    const data: unknown = typeof response.data === 'string' ? JSON.parse(response.data) : response.data
-    return isAnswer(data) ? (data as RecognitionAnswer<R>) : undefined
+    const { body: answer } = await postJson({ action: path, url: apiAddress(path), body, headers: {} })
+    return isRecord(answer) ? (answer) : undefined
   } catch {
     return undefined
   }
