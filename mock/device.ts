@@ -4,7 +4,7 @@
 import { HttpResponse, http } from 'msw'
 import QRCode from 'qrcode'
 import type { BoundDevice, DeviceType, StoreEcho, VerifyQrCodes, VerifyStates } from '../src/request/types/device.ts'
-import { accountBySn, db, onReset, signedInAccount } from './data.ts'
+import { DEMO_SN, accountBySn, onReset, perAccount, signedInAccount } from './data.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
 import { publicActions } from './public.ts'
 import { realNameRefused } from './serviceCenter.ts'
@@ -55,8 +55,6 @@ const VERIFY_LINKS: Record<string, string> = {
 interface DeviceState {
   /** Bound terminals by store id. */
   devices: Record<string, BoundDevice[]>
-  /** The store ids of each account, by `uid`. */
-  stores: Record<string, string[]>
   nextId: number
   /** Phones a binding code was sent to. */
   smsSentTo: Set<string>
@@ -66,7 +64,6 @@ interface DeviceState {
 function seed(): DeviceState {
   return {
     devices: { '101': [], '102': [{ ...SAMPLE_DEVICE, id: 2, code: '86011020002', store_title: '塔洛文便利店（东门店）', store_no: 'ST1020001', merch_no: '898330154110002' }] },
-    stores: { [String(db.accounts[0]?.info.uid ?? '')]: Object.keys(SAMPLE_STORE_ECHOES) },
     nextId: 10,
     smsSentTo: new Set(),
     verifyStates: { ...SAMPLE_VERIFY_STATES },
@@ -92,10 +89,17 @@ const NOT_SIGNED_IN = (): Response => fail(301, '请先登录')
 const signedIn = (request: Request, body: Body): boolean => signedInAccount(request, body) !== undefined
 const MOBILE = /^1[3-9]\d{9}$/
 
+// The owner has both sample stores, a staff account the one store it works in, a partner none.
+const storesOfAccount = perAccount<string[]>((account) => {
+  if (account.login.sn === DEMO_SN) return Object.keys(SAMPLE_STORE_ECHOES)
+  const storeId = account.info.store_id
+  return storeId === undefined || storeId === '' ? [] : [String(storeId)]
+})
+
 /** The store ids of the account whose `sn` the body carries, once its sign-in has been checked. */
 function storesOf(body: Body): string[] {
   const account = accountBySn(text(body, 'sn'))
-  return account ? (state.stores[String(account.info.uid ?? '')] ?? []) : []
+  return account ? storesOfAccount(account) : []
 }
 
 /** The account's store with this id; another account's store is as unknown as a missing one. */

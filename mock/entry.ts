@@ -4,7 +4,7 @@
 // centre's switches put the demo merchant in each application state through the setters below.
 import { delay, http } from 'msw'
 import type { BindBoxStatus, EntryApplication, RegionTree } from '../src/request/types/onboarding.ts'
-import { DEMO_PHONE, db, onReset, signedInAccount } from './data.ts'
+import { DEMO_PHONE, DEMO_SN, accountBySn, onReset, perAccount, signedInAccount, type Account } from './data.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
 
 export type ApplicationState = 'none' | 'reviewing' | 'approved' | 'rejected'
@@ -143,47 +143,36 @@ interface AccountOnboarding {
 }
 
 interface EntryState {
-  /** By the account's `uid`. */
-  accounts: Map<string, AccountOnboarding>
   submissions: Submission[]
   /** Milliseconds the stored payment-account application waits before its answer. */
   recordDelay: number
 }
 
-const uidOf = (account: { info: { uid?: string | number } }): string => String(account.info.uid ?? '')
-const DEMO_UID = (): string => uidOf(db.accounts[0] ?? { info: {} })
-
-const seed = (): EntryState => ({
-  accounts: new Map([[DEMO_UID(), {
-    application: { ...SAMPLE_APPLICATION },
-    onboarding: SAMPLE_ONBOARDING.onboarded,
-    record: { ...SAMPLE_BIND_BOX_RECORD },
-  }]]),
-  submissions: [],
-  recordDelay: 0,
-})
+const seed = (): EntryState => ({ submissions: [], recordDelay: 0 })
 
 const state = seed()
 
 onReset(() => { Object.assign(state, seed()) })
 
-function applicationsOf(uid: string): AccountOnboarding {
-  let found = state.accounts.get(uid)
-  if (!found) {
-    found = { application: null, onboarding: null, record: null }
-    state.accounts.set(uid, found)
-  }
-  return found
+// The demo merchant starts onboarded; every other account has applied for nothing yet.
+const applicationsOf = perAccount<AccountOnboarding>((account) => (account.login.sn === DEMO_SN
+  ? { application: { ...SAMPLE_APPLICATION }, onboarding: SAMPLE_ONBOARDING.onboarded, record: { ...SAMPLE_BIND_BOX_RECORD } }
+  : { application: null, onboarding: null, record: null }))
+
+function demoAccount(): Account {
+  const account = accountBySn(DEMO_SN)
+  if (!account) throw new Error('the sample data has no demo account')
+  return account
 }
 
-/** The demo merchant's entry application: the sample in the given state, or none. */
-export function setApplicationState(next: ApplicationState, uid = DEMO_UID()): void {
-  applicationsOf(uid).application = next === 'none' ? null : { ...SAMPLE_APPLICATION, status: APPLICATION_STATUS[next] }
+/** The entry application of an account (the demo merchant's unless named): the sample in the given state, or none. */
+export function setApplicationState(next: ApplicationState, account = demoAccount()): void {
+  applicationsOf(account).application = next === 'none' ? null : { ...SAMPLE_APPLICATION, status: APPLICATION_STATUS[next] }
 }
 
-/** The demo merchant's payment-account application; without one there is no stored record either. */
-export function setOnboardingState(next: OnboardingState, uid = DEMO_UID()): void {
-  const applications = applicationsOf(uid)
+/** An account's payment-account application; without one there is no stored record either. */
+export function setOnboardingState(next: OnboardingState, account = demoAccount()): void {
+  const applications = applicationsOf(account)
   applications.onboarding = next === 'none' ? null : SAMPLE_ONBOARDING[next]
   applications.record = next === 'none' ? null : (applications.record ?? { ...SAMPLE_BIND_BOX_RECORD })
 }
@@ -206,8 +195,8 @@ const shownNames = (body: Body): BindBoxRecord => ({
 })
 
 /** A payment-account application filed by the wizard: kept as the account's record, under review. */
-export function keepBindBoxRecord(uid: string, body: Body): void {
-  const applications = applicationsOf(uid)
+export function keepBindBoxRecord(account: Account, body: Body): void {
+  const applications = applicationsOf(account)
   const mchtNo = applications.record?.mchtNo ?? ''
   applications.record = { ...withoutSignIn(body), ...shownNames(body), mchtNo }
   applications.onboarding = SAMPLE_ONBOARDING.reviewing
@@ -231,7 +220,7 @@ function submit(action: SubmissionAction, keep: (applications: AccountOnboarding
     const body = await readBody(request)
     const account = accountOf(request, body)
     if (!account) return NOT_SIGNED_IN()
-    const refusal = keep(applicationsOf(uidOf(account)), body)
+    const refusal = keep(applicationsOf(account), body)
     if (refusal) return refusal
     state.submissions.push({ action, body })
     return ok()
@@ -245,7 +234,7 @@ function answer(read: (applications: AccountOnboarding) => unknown, wait = (): n
     if (!account) return NOT_SIGNED_IN()
     const ms = wait()
     if (ms > 0) await delay(ms)
-    return ok(read(applicationsOf(uidOf(account))))
+    return ok(read(applicationsOf(account)))
   }
 }
 

@@ -156,7 +156,7 @@ export const haodaHandlers = [
     const account = signedInAccount(request, body)
     if (!account) return fail(301, '请先登录')
     state.applications.push(body)
-    keepBindBoxRecord(String(account.info.uid ?? ''), body)
+    keepBindBoxRecord(account, body)
     return ok()
   }),
 
