@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { DEMO_SN } from '../mock/data'
+import { DEMO_SN, DEMO_TOKEN } from '../mock/data'
 import { expect, signInByStorage, test, topPage } from './fixtures'
 
 // A small real PNG (a 4 by 4 red square), so compression and upload run as for a photo.
@@ -108,7 +108,7 @@ test('with the record answering late, the wizard keeps the type chosen and the n
 
   // The server keeps the application as it was sent: an individual business settling to the legal person.
   await request.post('/api/__haoda', { data: { recordDelay: 0 } })
-  const stored = await request.post('/api/merchkyc_getBindBoxInfo.html', { data: { sn: DEMO_SN } })
+  const stored = await request.post('/api/merchkyc_getBindBoxInfo.html', { data: { sn: DEMO_SN }, headers: { token: DEMO_TOKEN } })
   expect((await stored.json() as { return: Record<string, unknown> }).return).toMatchObject({
     licenceType: 1, accountType: '1', accountProxy: 0, mchtCnShortName: '新简称', mchtNo: 'HD8800123',
   })
