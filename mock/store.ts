@@ -3,7 +3,7 @@
 import { http } from 'msw'
 import type { StoreRecord } from '../src/request/types.ts'
 import type { IndustryEntry } from '../src/request/types/store.ts'
-import { onReset, signedInAccount } from './data.ts'
+import { DEMO_SN, STAFF_SN, STAFF_STORE_ID, onReset, signedInAccount } from './data.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
 import { SAMPLE_STORES } from './home.ts'
 
@@ -50,10 +50,13 @@ function sampleStores(): StoreRecord[] {
 }
 
 const state = { stores: sampleStores(), nextId: 201 }
+// The account that added a store, by store id; the sample stores are the owner's.
+const owners = new Map<string, string>()
 
 onReset(() => {
   state.stores = sampleStores()
   state.nextId = 201
+  owners.clear()
 })
 
 /** The merchant's stores as the server holds them now. */
@@ -68,6 +71,18 @@ export function clearStores(): void {
 
 const NOT_SIGNED_IN = (): Response => fail(301, '请先登录')
 const signedIn = (request: Request, body: Body): boolean => signedInAccount(request, body) !== undefined
+
+/**
+ * Whether the signed-in caller may see and change `store`: the sample stores are the owner's, and a
+ * staff account sees the one store it works in; stores added here belong to whoever added them.
+ */
+function mayUse(request: Request, body: Body, store: StoreRecord): boolean {
+  const account = signedInAccount(request, body)
+  if (account === undefined) return false
+  const owner = owners.get(String(store.id)) ?? DEMO_SN
+  if (account.login.sn === owner) return true
+  return account.login.sn === STAFF_SN && String(store.id) === STAFF_STORE_ID
+}
 
 const FORM_FIELDS = [
   'menu_id', 'title', 'video', 'phone', 'address', 'a_profit', 'logo', 'tips', 'bus_hours', 'log', 'lat', 'industry',
@@ -95,7 +110,7 @@ export const storeHandlers = [
     const body = await readBody(request)
     if (!signedIn(request, body)) return NOT_SIGNED_IN()
     const store = state.stores.find((record) => record.id === text(body, 'id'))
-    return store ? ok(store) : fail(0, '店铺不存在')
+    return store && mayUse(request, body, store) ? ok(store) : fail(0, '店铺不存在')
   }),
   http.post('/api/merchstore_makeRenovation.html', async ({ request }) => {
     const body = await readBody(request)
@@ -104,13 +119,15 @@ export const storeHandlers = [
     if (typeof record === 'string') return fail(0, record)
     state.nextId += 1
     state.stores.push(record)
+    owners.set(String(record.id), text(body, 'sn'))
     return ok()
   }),
   http.post('/api/merchstore_updateRenovation.html', async ({ request }) => {
     const body = await readBody(request)
     if (!signedIn(request, body)) return NOT_SIGNED_IN()
     const at = state.stores.findIndex((store) => store.id === text(body, 'id'))
-    if (at < 0) return fail(0, '店铺不存在')
+    const stored = state.stores[at]
+    if (!stored || !mayUse(request, body, stored)) return fail(0, '店铺不存在')
     const record = recordOf(body, text(body, 'id'))
     if (typeof record === 'string') return fail(0, record)
     state.stores[at] = record

@@ -6,7 +6,7 @@ import { server } from '../../../tests/server'
 import { mountPage } from '../../../tests/page'
 import { useNodeFiles } from '../../../tests/files'
 import { fail, ok } from '../../../mock/envelope'
-import { DEMO_SN, DEMO_TOKEN } from '../../../mock/data'
+import { DEMO_SN, DEMO_TOKEN, PARTNER_SN, PARTNER_TOKEN } from '../../../mock/data'
 import { clearStores, storeRecords } from '../../../mock/store'
 import { failNextUpload, receivedUploads } from '../../../mock/upload'
 import { appEvents, getCurrentPages, navigateBack } from '@/framework'
@@ -409,6 +409,19 @@ describe('editing a store', () => {
     expect(toast).toHaveBeenCalledWith(message)
     expect((form.field('请输入滚动标题').element as HTMLTextAreaElement).value).toBe('周末全场八折')
     expect(wrapper.find('.store-form__save').attributes('disabled')).toBeUndefined()
+  })
+})
+
+describe('another account\'s store', () => {
+  it('is refused to it, to read and to change', async () => {
+    const user = useUserStore()
+    user.setSn(PARTNER_SN)
+    user.setToken(PARTNER_TOKEN)
+    const { wrapper, settle } = await mountPage(EDIT, Edit, { id: '101' })
+    const form = formOn(wrapper, settle)
+    expect(toast).toHaveBeenCalledWith('店铺不存在')
+    expect((form.field('请输入门店地址').element as HTMLTextAreaElement).value).toBe('')
+    expect(storeRecords()[0]?.tips).toBe('本店满50元免费配送')
   })
 })
 
