@@ -79,9 +79,9 @@ const signedIn = (request: Request, body: Body): boolean => signedInAccount(requ
 function mayUse(request: Request, body: Body, store: StoreRecord): boolean {
   const account = signedInAccount(request, body)
   if (account === undefined) return false
-  const owner = owners.get(String(store.id)) ?? DEMO_SN
+  const owner = owners.get(store.id) ?? DEMO_SN
   if (account.login.sn === owner) return true
-  return account.login.sn === STAFF_SN && String(store.id) === STAFF_STORE_ID
+  return account.login.sn === STAFF_SN && store.id === STAFF_STORE_ID
 }
 
 const FORM_FIELDS = [
@@ -119,7 +119,7 @@ export const storeHandlers = [
     if (typeof record === 'string') return fail(0, record)
     state.nextId += 1
     state.stores.push(record)
-    owners.set(String(record.id), text(body, 'sn'))
+    owners.set(record.id, text(body, 'sn'))
     return ok()
   }),
   http.post('/api/merchstore_updateRenovation.html', async ({ request }) => {
