@@ -1,5 +1,8 @@
 // Writing text to the system clipboard.
 
+/** What a page says when neither the clipboard nor the selection copy took the text. */
+export const COPY_FAILED = '复制失败，请长按文字复制'
+
 /**
  * The older way, for pages without the clipboard interface (plain http, older web views): select the
  * text in a hidden text area and ask the browser to copy the selection.

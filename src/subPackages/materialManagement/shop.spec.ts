@@ -211,6 +211,14 @@ describe('material orders', () => {
       expect(toasts()).toEqual(['复制成功'])
     })
 
+    it('says so when neither the clipboard nor the selection copy takes the tracking number', async () => {
+      writeText.mockImplementationOnce(() => Promise.reject(new Error('denied')))
+      const page = await mountPage(path('orderDetail'), OrderDetail, { id: '902' })
+      await page.wrapper.find('.material-order-detail__tracking').trigger('click')
+      await page.settle()
+      expect(toasts()).toEqual(['复制失败，请长按文字复制'])
+    })
+
     it('shows the labels without values until the order arrives', async () => {
       server.use(http.post('/api/Materialgoods_orderDetail.html', () => new Promise<Response>(() => undefined)))
       const page = await mountPage(path('orderDetail'), OrderDetail, { id: '902' })

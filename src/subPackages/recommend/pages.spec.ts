@@ -17,7 +17,7 @@ vi.mock('./painter', () => ({
   paintPoster: vi.fn(() => Promise.resolve()),
   exportJpeg: vi.fn(() => Promise.resolve(new Blob(['jpeg'], { type: 'image/jpeg' }))),
 }))
-vi.mock('@/platform/clipboard', () => ({ setClipboardData: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform/clipboard', async (importOriginal) => ({ ...await importOriginal<typeof import('@/platform/clipboard')>(), setClipboardData: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/feedback', { spy: true })
 
 const INFO = db.accounts[0]?.info ?? {}

@@ -3,8 +3,6 @@ import { apiAddress, inviteURL } from '@/config/settings'
 
 export type InviteKind = 'business' | 'invfriend' | 'user'
 
-/** Said when the clipboard and its fallback both refuse. */
-export const COPY_FAILED = '复制失败，请长按文字复制'
 /** Said when a poster without an invitation code would be saved. */
 export const NO_CODE = '暂无邀请码，无法保存'
 
