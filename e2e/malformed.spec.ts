@@ -12,14 +12,7 @@ const payloads: [string, unknown][] = [
 
 // Routes that still break on one of the answers, by answer and route, with what they do; each is mended in
 // its page, then taken off this list.
-const NULL_ENTRY = "throws on a list entry that is no record (\"Cannot read properties of null (reading 'id')\")"
-const stillFailing: Record<string, string> = {
-  'a list of odd entries: subPackages/goodsManagement/manageGroup': NULL_ENTRY,
-  'a list of odd entries: subPackages/coupon/editAddCoupon/add': NULL_ENTRY,
-  'a list of odd entries: subPackages/coupon/editAddCoupon/edit': NULL_ENTRY,
-  'a list of odd entries: subPackages/materialManagement/order': NULL_ENTRY,
-  'a list of odd entries: subPackages/bindMerchants/index': NULL_ENTRY,
-}
+const stillFailing: Record<string, string> = {}
 
 test.beforeEach(async ({ page }) => {
   await signInWithStore(page)
