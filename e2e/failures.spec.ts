@@ -136,18 +136,8 @@ const postings: Posting[] = [
 ]
 
 // Actions that still go wrong on a failure, with what happens; each is mended in its page, then taken off this list.
-const NO_BUTTON = 'after a dropped connection the button cannot be found on the page any more'
-const NO_MESSAGE = 'after a dropped connection nothing tells the merchant'
-const CODE_LOST = 'after a dropped connection the typed code is gone'
 const NO_POST = 'the save button posts nothing from the form as it loaded, so the failure is never met'
 const stillFailing: Record<string, string> = {
-  'sign-in / drop': NO_BUTTON,
-  'verification / drop': CODE_LOST,
-  'delivery / drop': NO_MESSAGE,
-  'reply / drop': NO_MESSAGE,
-  'withdrawal / drop': NO_MESSAGE,
-  'give / drop': NO_BUTTON,
-  'terminal bind / drop': NO_MESSAGE,
   'store save / code500': NO_POST,
   'store save / drop': NO_POST,
   'goods save / code500': NO_POST,

@@ -42,7 +42,7 @@ export async function signInWithStore(page: Page): Promise<void> {
 export interface Trouble {
   /** Everything that went wrong in the page: errors thrown or logged, the UI library's complaints, failed requests. */
   failures: string[]
-  /** Actions whose requests are meant to go unanswered: their failed requests are no failure. */
+  /** Addresses (or a telling part of them) whose requests are meant to go unanswered: their failed requests are no failure. */
   dropped: Set<string>
 }
 
@@ -51,7 +51,7 @@ export const test = base.extend<{ trouble: Trouble }>({
     async ({ page, request }, use) => {
       await request.post('/api/__reset')
       const trouble: Trouble = { failures: [], dropped: new Set() }
-      const droppedUrl = (url: string): boolean => [...trouble.dropped].some((action) => url.includes(`/api/${action}`))
+      const droppedUrl = (url: string): boolean => [...trouble.dropped].some((address) => url.includes(address))
       page.on('console', (message) => {
         const text = message.text()
         // The browser reports each connection the switch dropped.

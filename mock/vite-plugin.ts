@@ -27,8 +27,14 @@ export function mockApi(prefix = '/api'): Plugin {
     getResponse(handlers, toFetchRequest(req, url), { baseUrl: origin })
       .then(async (response) => {
         if (!response) { next(); return }
-        // The failure switch's dropped connection: the client gets no answer at all.
-        if (response.type === 'error') { req.socket.destroy(); return }
+        // The failure switch's dropped connection. Closed before any byte, a reused keep-alive connection
+        // makes the browser send the request again on a fresh one, and the call would go through after all;
+        // so an answer is begun and broken off: the client gets no usable answer, and nothing is resent.
+        if (response.type === 'error') {
+          res.writeHead(200, { 'content-type': 'application/json', 'content-length': '64' })
+          res.write('{', () => { req.socket.destroy() })
+          return
+        }
         res.statusCode = response.status
         response.headers.forEach((value, name) => { res.appendHeader(name, value) })
         res.end(Buffer.from(await response.arrayBuffer()))
