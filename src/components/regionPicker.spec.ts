@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { SAMPLE_REGIONS } from '../../mock/entry'
 import RegionPicker from './RegionPicker.vue'
@@ -19,9 +19,13 @@ describe('regionChoiceOf', () => {
 
 describe('RegionPicker', () => {
   const options = () => [...document.body.querySelectorAll<HTMLElement>('.van-cascader__option')]
+  // The next level's panel shows once the tabs have moved on, a frame after the tap.
   async function tapOption(name: string): Promise<void> {
-    const option = options().find((node) => node.textContent.trim() === name)
-    if (!option) throw new Error(`no option ${name}`)
+    const option = await vi.waitFor(() => {
+      const found = options().find((node) => node.textContent.trim() === name)
+      if (!found) throw new Error(`no option ${name}`)
+      return found
+    })
     option.click()
     await flushPromises()
   }
