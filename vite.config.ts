@@ -134,7 +134,8 @@ export default defineConfig({
         // the quick entries, the home tab's largest pictures
         pictures: ['shopmeng', 'saomahexiao', 'huodong', 'shujubaobiao'].map((name) => `static/newVer/${name}.png`),
         otherPictures: [
-          ...['on1', 'on2', 'on3', 'on4', 'redup', 'greendown', 'whiteup'].map((name) => `static/newVer/${name}.png`),
+          // the figures' trend arrows wait for the figures, and so can their pictures
+          ...['on1', 'on2', 'on3', 'on4'].map((name) => `static/newVer/${name}.png`),
           ...pageTable.tabBar.list.map((item, index) => (index === 0 ? item.selectedIconPath : item.iconPath).replace(/^\/+/, '')),
         ],
       },

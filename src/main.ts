@@ -3,6 +3,7 @@ import { createPinia } from 'pinia'
 import piniaPluginPersistedstate from 'pinia-plugin-persistedstate'
 import App from './App.vue'
 import { boot } from './framework'
+import { holdCalls, releaseCallsAfterPaint } from './framework/background'
 import { configureMessageClient } from './config/request'
 import { clearErrorFlag } from './launch'
 import { reportUnhandledFailures } from './request/failure'
@@ -18,5 +19,6 @@ pinia.use(piniaPluginPersistedstate)
 const app = createApp(App)
 app.use(pinia)
 configureMessageClient()
+holdCalls()
 app.mount('#app')
-void boot()
+void boot().finally(releaseCallsAfterPaint)

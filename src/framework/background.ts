@@ -50,3 +50,48 @@ export function whenPageSettled(work: () => void): void {
   setTimeout(start, LONGEST_WAIT)
   void quiet().then(start)
 }
+
+// While the first page paints, calls wait: that frame needs the network and the main thread more than
+// any answer does, and the answers then draw onto a page that is already on screen.
+let held: Promise<void> | undefined
+let letGo: (() => void) | undefined
+
+// However long the first page takes, calls start after this long.
+const LONGEST_HOLD = 2000
+
+/** Hold network calls until `releaseCallsAfterPaint`; the app does this while its first page opens. */
+export function holdCalls(): void {
+  if (held) return
+  held = new Promise((resolve) => {
+    letGo = () => {
+      held = undefined
+      letGo = undefined
+      resolve()
+    }
+  })
+  setTimeout(() => letGo?.(), LONGEST_HOLD)
+}
+
+/**
+ * Let held calls go once the first content is on screen, as the browser reports it; at once where the
+ * page is hidden and paints nothing.
+ */
+export function releaseCallsAfterPaint(): void {
+  const go = letGo
+  if (!go) return
+  if (document.visibilityState === 'hidden' || typeof PerformanceObserver === 'undefined') {
+    go()
+    return
+  }
+  const observer = new PerformanceObserver((entries) => {
+    if (!entries.getEntriesByName('first-contentful-paint').length) return
+    observer.disconnect()
+    setTimeout(go, 0)
+  })
+  observer.observe({ type: 'paint', buffered: true })
+}
+
+/** Resolves when calls may start; undefined when nothing holds them. */
+export function callsHeld(): Promise<void> | undefined {
+  return held
+}

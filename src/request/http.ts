@@ -1,7 +1,7 @@
 // The transport under both API clients: a JSON POST over fetch, bounded by the network time-out.
 // What an answer means is the clients' business; here an answer is only "came, with a 2xx status".
 import { networkTimeout } from '@/config/settings'
-import { holdBackground } from '@/framework/background'
+import { callsHeld, holdBackground } from '@/framework/background'
 
 /** Why no answer could be read: the network failed, the time-out passed, or the status was not 2xx. */
 export type TransportCode = 'ERR_NETWORK' | 'ECONNABORTED' | 'ERR_BAD_RESPONSE'
@@ -46,6 +46,8 @@ function parsed(text: string): unknown {
 }
 
 async function send({ action, url, body, headers }: HttpRequest): Promise<HttpAnswer> {
+  const held = callsHeld()
+  if (held) await held
   const controller = new AbortController()
   const timer = setTimeout(() => { controller.abort() }, networkTimeout)
   const failed = (code: TransportCode, status?: number): TransportError =>
