@@ -1,10 +1,13 @@
 // Flash-sale and group-buy items of the stand-in server, with their marketing categories. The demo
-// merchant's first store has items of both kinds in every review and shelf state.
+// merchant's first store has items of both kinds in every review and shelf state. A caller reaches only
+// the items of the stores its account may use; any other id is answered as if it did not exist. The
+// categories are the platform's, the same for everyone.
 import { http } from 'msw'
 import type { ActivityCategory, ActivityGoods } from '../src/request/types/activity.ts'
-import { onReset, signedInAccount } from './data.ts'
+import { onReset, signedInAccount, type Account } from './data.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
 import { publicActions } from './public.ts'
+import { mayUseStore } from './store.ts'
 
 interface StoredItem extends ActivityGoods {
   id: number
@@ -60,8 +63,16 @@ export const activityDb = seed()
 
 onReset(() => { Object.assign(activityDb, seed()) })
 
-const signedIn = (request: Request, body: Body): boolean => signedInAccount(request, body) !== undefined
 const NOT_SIGNED_IN = (): Response => fail(301, '请先登录')
+const STORE_MISSING = (): Response => fail(0, '店铺不存在')
+const ITEM_MISSING = (): Response => fail(0, '商品不存在')
+
+type Handler = (body: Body, account: Account) => Response
+
+const signedIn = (handle: Handler) => (body: Body, request: Request): Response => {
+  const account = signedInAccount(request, body)
+  return account ? handle(body, account) : NOT_SIGNED_IN()
+}
 
 function pageOf<T>(rows: T[], body: Body): T[] {
   const page = Math.max(1, Number(text(body, 'page')) || 1)
@@ -69,7 +80,10 @@ function pageOf<T>(rows: T[], body: Body): T[] {
   return rows.slice((page - 1) * size, page * size)
 }
 
-const findItem = (body: Body): StoredItem | undefined => activityDb.items.find((item) => String(item.id) === text(body, 'id'))
+function findItem(account: Account, body: Body): StoredItem | undefined {
+  const item = activityDb.items.find((stored) => String(stored.id) === text(body, 'id'))
+  return item && mayUseStore(account, item.store_id) ? item : undefined
+}
 
 function refusal(body: Body): string | undefined {
   if (text(body, 'title').trim() === '') return '请填写商品名称'
@@ -84,8 +98,8 @@ function fill(item: StoredItem, body: Body): void {
 }
 
 /** A new item of kind `active`; the platform reviews it before it goes on the shelf. */
-function create(request: Request, body: Body, active: StoredItem['active']): Response {
-  if (!signedIn(request, body)) return NOT_SIGNED_IN()
+const create = (active: StoredItem['active']): Handler => (body, account) => {
+  if (!mayUseStore(account, text(body, 'store_id'))) return STORE_MISSING()
   const refused = refusal(body)
   if (refused !== undefined) return fail(0, refused)
   activityDb.nextId += 1
@@ -95,9 +109,9 @@ function create(request: Request, body: Body, active: StoredItem['active']): Res
   return ok()
 }
 
-function list(request: Request, body: Body, active: StoredItem['active']): Response {
-  if (!signedIn(request, body)) return NOT_SIGNED_IN()
+const list = (active: StoredItem['active']): Handler => (body, account) => {
   const store = text(body, 'store_id')
+  if (!mayUseStore(account, store)) return STORE_MISSING()
   const status = text(body, 'status')
   const rows = activityDb.items
     .filter((item) => item.active === active && text(body, 'active') === active && item.store_id === store && (status === '' || item.status === status))
@@ -105,16 +119,14 @@ function list(request: Request, body: Body, active: StoredItem['active']): Respo
   return ok(pageOf(rows, body))
 }
 
-publicActions['Merchstorecate.activeCatelist'] = (body, request) =>
-  signedIn(request, body) ? ok(CATEGORIES[text(body, 'type')] ?? []) : NOT_SIGNED_IN()
-publicActions['Memberstore.createRushOrder'] = (body, request) => create(request, body, '2')
-publicActions['Memberstore.createGroupBookingOrder'] = (body, request) => create(request, body, '1')
-publicActions['Memberstore.rushOrderList'] = (body, request) => list(request, body, '2')
-publicActions['Memberstore.groupBookingOrderList'] = (body, request) => list(request, body, '1')
-publicActions['Memberstore.updateRushOrderStatus'] = (body, request) => {
-  if (!signedIn(request, body)) return NOT_SIGNED_IN()
-  const item = findItem(body)
-  if (!item) return fail(0, '商品不存在')
+publicActions['Merchstorecate.activeCatelist'] = signedIn((body) => ok(CATEGORIES[text(body, 'type')] ?? []))
+publicActions['Memberstore.createRushOrder'] = signedIn(create('2'))
+publicActions['Memberstore.createGroupBookingOrder'] = signedIn(create('1'))
+publicActions['Memberstore.rushOrderList'] = signedIn(list('2'))
+publicActions['Memberstore.groupBookingOrderList'] = signedIn(list('1'))
+publicActions['Memberstore.updateRushOrderStatus'] = signedIn((body, account) => {
+  const item = findItem(account, body)
+  if (!item) return ITEM_MISSING()
   const status = text(body, 'status')
   if (status === '-1') {
     activityDb.items.splice(activityDb.items.indexOf(item), 1)
@@ -124,23 +136,22 @@ publicActions['Memberstore.updateRushOrderStatus'] = (body, request) => {
   if (item.status === '0') return fail(0, '商品审核中')
   item.status = status
   return ok()
-}
+})
 
-const action = (path: string, handle: (body: Body) => Response) =>
-  http.post(`/api/${path}`, async ({ request }) => {
-    const body = await readBody(request)
-    return signedIn(request, body) ? handle(body) : NOT_SIGNED_IN()
-  })
+const action = (path: string, handle: Handler) =>
+  http.post(`/api/${path}`, async ({ request }) => signedIn(handle)(await readBody(request), request))
 
 export const activityHandlers = [
-  action('merchactivegoods_indexGoods.html', (body) => {
-    const item = findItem(body)
-    return item ? ok(item) : fail(0, '商品不存在')
+  action('merchactivegoods_indexGoods.html', (body, account) => {
+    const item = findItem(account, body)
+    return item ? ok(item) : ITEM_MISSING()
   }),
 
-  action('merchactivegoods_updateGoods.html', (body) => {
-    const item = findItem(body)
-    if (!item) return fail(0, '商品不存在')
+  action('merchactivegoods_updateGoods.html', (body, account) => {
+    const item = findItem(account, body)
+    if (!item) return ITEM_MISSING()
+    // An item moves only to another store of the same caller.
+    if ('store_id' in body && !mayUseStore(account, text(body, 'store_id'))) return STORE_MISSING()
     const refused = refusal(body)
     if (refused !== undefined) return fail(0, refused)
     fill(item, body)

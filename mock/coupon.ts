@@ -1,10 +1,12 @@
 // Vouchers of the stand-in server, per store. The demo's central store has one of each state, so every
-// tab of the list has a row and the expired one can be deleted.
+// tab of the list has a row and the expired one can be deleted. A caller reaches only the vouchers of
+// the stores its account may use; any other id is answered as if it did not exist.
 import { http } from 'msw'
 import type { Coupon } from '../src/request/types/coupon.ts'
-import { onReset, signedInAccount } from './data.ts'
+import { onReset, signedInAccount, type Account } from './data.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
 import { publicActions } from './public.ts'
+import { mayUseStore } from './store.ts'
 
 // Local noon of a day, so the sample dates stay on their day in any time zone near ours.
 const noon = (year: number, month: number, day: number): number => Date.UTC(year, month - 1, day, 4) / 1000
@@ -30,8 +32,13 @@ export const couponDb = seed()
 onReset(() => { Object.assign(couponDb, seed()) })
 
 const NOT_SIGNED_IN = (): Response => fail(301, '请先登录')
-const signedIn = (request: Request, body: Body): boolean => signedInAccount(request, body) !== undefined
-const byId = (body: Body): Coupon | undefined => couponDb.coupons.find((coupon) => String(coupon.id) === text(body, 'id'))
+const STORE_MISSING = (): Response => fail(0, '店铺不存在')
+const COUPON_MISSING = (): Response => fail(0, '代金券不存在')
+
+function byId(account: Account, body: Body): Coupon | undefined {
+  const coupon = couponDb.coupons.find((stored) => String(stored.id) === text(body, 'id'))
+  return coupon && mayUseStore(account, String(coupon.store_id)) ? coupon : undefined
+}
 
 /** A date the form sends: Unix seconds, or year-month-day as the date picker writes it. */
 function seconds(value: string, fallback: number): number {
@@ -54,31 +61,36 @@ function fill(coupon: Coupon, body: Body): void {
   coupon.end_time = seconds(text(body, 'end_time'), Number(coupon.end_time))
 }
 
-const action = (path: string, handle: (body: Body) => Response) =>
-  http.post(`/api/${path}`, async ({ request }) => {
-    const body = await readBody(request)
-    return signedIn(request, body) ? handle(body) : NOT_SIGNED_IN()
-  })
+type Handler = (body: Body, account: Account) => Response
 
-publicActions['Merchstorecoupon.deleteCoupon'] = (body, request) => {
-  if (!signedIn(request, body)) return NOT_SIGNED_IN()
-  const coupon = byId(body)
-  if (!coupon) return fail(0, '代金券不存在')
+const signedIn = (handle: Handler) => (body: Body, request: Request): Response => {
+  const account = signedInAccount(request, body)
+  return account ? handle(body, account) : NOT_SIGNED_IN()
+}
+
+const action = (path: string, handle: Handler) =>
+  http.post(`/api/${path}`, async ({ request }) => signedIn(handle)(await readBody(request), request))
+
+publicActions['Merchstorecoupon.deleteCoupon'] = signedIn((body, account) => {
+  const coupon = byId(account, body)
+  if (!coupon) return COUPON_MISSING()
   if (!['2', '3'].includes(String(coupon.status))) return fail(0, '代金券未过期，不能删除')
   couponDb.coupons.splice(couponDb.coupons.indexOf(coupon), 1)
   return ok()
-}
+})
 
 export const couponHandlers = [
-  action('merchstorecoupon_listsCoupon.html', (body) => {
+  action('merchstorecoupon_listsCoupon.html', (body, account) => {
+    if (!mayUseStore(account, text(body, 'store_id'))) return STORE_MISSING()
     const status = text(body, 'status')
     return ok(couponDb.coupons.filter((coupon) =>
       String(coupon.store_id) === text(body, 'store_id') && (status === '3' || String(coupon.status) === status)))
   }),
 
-  action('merchstorecoupon_makeCoupon.html', (body) => {
+  action('merchstorecoupon_makeCoupon.html', (body, account) => {
     const refused = refusal(body)
     if (refused !== undefined) return fail(0, refused)
+    if (!mayUseStore(account, text(body, 'store_id'))) return STORE_MISSING()
     couponDb.nextId += 1
     const coupon: Coupon = {
       id: couponDb.nextId, store_id: '', title: '', red_price: '', rule_price: '', nums: 0, nums_receive: 0, limit_q: '',
@@ -89,16 +101,18 @@ export const couponHandlers = [
     return ok()
   }),
 
-  action('merchstorecoupon_indexCoupon.html', (body) => {
-    const coupon = byId(body)
-    return coupon ? ok(coupon) : fail(0, '代金券不存在')
+  action('merchstorecoupon_indexCoupon.html', (body, account) => {
+    const coupon = byId(account, body)
+    return coupon ? ok(coupon) : COUPON_MISSING()
   }),
 
-  action('merchstorecoupon_updateCoupon.html', (body) => {
-    const coupon = byId(body)
-    if (!coupon) return fail(0, '代金券不存在')
+  action('merchstorecoupon_updateCoupon.html', (body, account) => {
+    const coupon = byId(account, body)
+    if (!coupon) return COUPON_MISSING()
     const refused = refusal(body)
     if (refused !== undefined) return fail(0, refused)
+    // A voucher moves only to another store of the same caller.
+    if (!mayUseStore(account, text(body, 'store_id'))) return STORE_MISSING()
     fill(coupon, body)
     return ok()
   }),

@@ -1,10 +1,12 @@
 // Goods and goods groups of the stand-in server, per store. The demo merchant's first store has goods
 // in every shelf state, and a third group long enough to page; its second store has no group at all.
-// Every sample goods has its pictures, served by the sample-picture handler.
+// Every sample goods has its pictures, served by the sample-picture handler. A caller reaches only the
+// groups and goods of the stores its account may use; any other id is answered as if it did not exist.
 import { http } from 'msw'
 import type { GoodsDetail, GoodsGroup } from '../src/request/types/goods.ts'
-import { onReset, signedInAccount } from './data.ts'
+import { onReset, signedInAccount, type Account } from './data.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
+import { mayUseStore } from './store.ts'
 
 interface StoredGroup {
   id: number
@@ -67,8 +69,6 @@ export const goodsDb = seed()
 
 onReset(() => { Object.assign(goodsDb, seed()) })
 
-const signedIn = (request: Request, body: Body): boolean => signedInAccount(request, body) !== undefined
-
 function pageOf<T>(rows: T[], body: Body): T[] {
   const page = Math.max(1, Number(text(body, 'page')) || 1)
   const size = Math.max(1, Number(text(body, 'pagesize')) || 10)
@@ -80,8 +80,23 @@ function groupOf(group: StoredGroup): GoodsGroup {
   return { id: group.id, title: group.title, goods_nums: count }
 }
 
-const findGroup = (body: Body): StoredGroup | undefined => goodsDb.groups.find((group) => String(group.id) === text(body, 'id'))
-const findGoods = (body: Body): StoredGoods | undefined => goodsDb.goods.find((goods) => String(goods.id) === text(body, 'id'))
+const STORE_MISSING = (): Response => fail(0, '店铺不存在')
+const GROUP_MISSING = (): Response => fail(0, '分组不存在')
+const GOODS_MISSING = (): Response => fail(0, '商品不存在')
+
+function findGroup(account: Account, id: string): StoredGroup | undefined {
+  const group = goodsDb.groups.find((stored) => String(stored.id) === id)
+  return group && mayUseStore(account, group.store_id) ? group : undefined
+}
+
+function findGoods(account: Account, body: Body): StoredGoods | undefined {
+  const goods = goodsDb.goods.find((stored) => String(stored.id) === text(body, 'id'))
+  return goods && mayUseStore(account, goods.store_id) ? goods : undefined
+}
+
+/** Whether `cate` may file goods of `store`: no group at all, or one of that store's own. */
+const fitsGroup = (store: string, cate: string): boolean =>
+  cate === '' || goodsDb.groups.some((group) => String(group.id) === cate && group.store_id === store)
 
 /** Copy the form keys of a body over `goods`; the picture lists arrive joined with "|". */
 function fill(goods: StoredGoods, body: Body): void {
@@ -98,53 +113,58 @@ function formRefusal(body: Body): string | undefined {
   return undefined
 }
 
-type Handler = (body: Body) => Response
+type Handler = (body: Body, account: Account) => Response
 
 // Every action asks for a signed-in account first.
 const action = (path: string, handle: Handler) =>
   http.post(`/api/${path}`, async ({ request }) => {
     const body = await readBody(request)
-    return signedIn(request, body) ? handle(body) : fail(301, '请先登录')
+    const account = signedInAccount(request, body)
+    return account ? handle(body, account) : fail(301, '请先登录')
   })
 
 export const goodsHandlers = [
-  action('merchstorecate_listsCate.html', (body) => {
+  action('merchstorecate_listsCate.html', (body, account) => {
     const store = text(body, 'store_id')
+    if (!mayUseStore(account, store)) return STORE_MISSING()
     const groups = goodsDb.groups.filter((group) => group.store_id === store).sort((a, b) => Number(a.sort) - Number(b.sort))
     return ok(groups.map(groupOf))
   }),
 
-  action('merchstorecate_makeCate.html', (body) => {
+  action('merchstorecate_makeCate.html', (body, account) => {
+    if (!mayUseStore(account, text(body, 'store_id'))) return STORE_MISSING()
     if (text(body, 'title').trim() === '') return fail(0, '请填写分组名称')
     goodsDb.nextId += 1
     goodsDb.groups.push({ id: goodsDb.nextId, store_id: text(body, 'store_id'), title: text(body, 'title'), sort: text(body, 'sort') })
     return ok()
   }),
 
-  action('merchstorecate_indexCate.html', (body) => {
-    const group = findGroup(body)
-    return group ? ok({ title: group.title, sort: group.sort }) : fail(0, '分组不存在')
+  action('merchstorecate_indexCate.html', (body, account) => {
+    const group = findGroup(account, text(body, 'id'))
+    return group ? ok({ title: group.title, sort: group.sort }) : GROUP_MISSING()
   }),
 
-  action('merchstorecate_updateCate.html', (body) => {
-    const group = findGroup(body)
-    if (!group) return fail(0, '分组不存在')
+  action('merchstorecate_updateCate.html', (body, account) => {
+    const group = findGroup(account, text(body, 'id'))
+    if (!group) return GROUP_MISSING()
     group.title = text(body, 'title')
     group.sort = text(body, 'sort')
     return ok()
   }),
 
-  action('merchstorecate_deleteCate.html', (body) => {
-    const group = findGroup(body)
-    if (!group) return fail(0, '分组不存在')
+  action('merchstorecate_deleteCate.html', (body, account) => {
+    const group = findGroup(account, text(body, 'id'))
+    if (!group) return GROUP_MISSING()
     goodsDb.groups.splice(goodsDb.groups.indexOf(group), 1)
     return ok()
   }),
 
-  action('merchstoregoods_listsGoods.html', (body) => {
+  action('merchstoregoods_listsGoods.html', (body, account) => {
     const store = text(body, 'store_id')
     const cate = text(body, 'cate_id')
     const status = text(body, 'status')
+    if (!mayUseStore(account, store)) return STORE_MISSING()
+    if (!fitsGroup(store, cate)) return GROUP_MISSING()
     const rows = goodsDb.goods
       .filter((goods) => goods.store_id === store && (cate === '' || goods.cate_id === cate) && (status === '' || goods.status === status))
       .sort((a, b) => b.id - a.id)
@@ -152,9 +172,9 @@ export const goodsHandlers = [
     return ok(pageOf(rows, body))
   }),
 
-  action('merchstoregoods_upDownGoods.html', (body) => {
-    const goods = findGoods(body)
-    if (!goods) return fail(0, '商品不存在')
+  action('merchstoregoods_upDownGoods.html', (body, account) => {
+    const goods = findGoods(account, body)
+    if (!goods) return GOODS_MISSING()
     if (text(body, 'delete') === '1') {
       goodsDb.goods.splice(goodsDb.goods.indexOf(goods), 1)
       return ok()
@@ -164,28 +184,34 @@ export const goodsHandlers = [
     return ok()
   }),
 
-  action('merchstoregoods_makeGoods.html', (body) => {
+  action('merchstoregoods_makeGoods.html', (body, account) => {
+    const store = text(body, 'store_id')
+    if (!mayUseStore(account, store)) return STORE_MISSING()
+    if (!fitsGroup(store, text(body, 'cate_id'))) return GROUP_MISSING()
     const refusal = formRefusal(body)
     if (refusal !== undefined) return fail(0, refusal)
     goodsDb.nextId += 1
-    const goods: StoredGoods = { id: goodsDb.nextId, store_id: text(body, 'store_id'), cate_id: '', status: '0' }
+    const goods: StoredGoods = { id: goodsDb.nextId, store_id: store, cate_id: '', status: '0' }
     fill(goods, body)
     goods.cate_id = text(body, 'cate_id')
     goodsDb.goods.push(goods)
     return ok()
   }),
 
-  action('merchstoregoods_indexGoods.html', (body) => {
-    const goods = findGoods(body)
-    if (!goods) return fail(0, '商品不存在')
+  action('merchstoregoods_indexGoods.html', (body, account) => {
+    const goods = findGoods(account, body)
+    if (!goods) return GOODS_MISSING()
     const detail: Partial<StoredGoods> = { ...goods }
     delete detail.store_id
     return ok(detail)
   }),
 
-  action('merchstoregoods_updateGoods.html', (body) => {
-    const goods = findGoods(body)
-    if (!goods) return fail(0, '商品不存在')
+  action('merchstoregoods_updateGoods.html', (body, account) => {
+    const goods = findGoods(account, body)
+    if (!goods) return GOODS_MISSING()
+    // Goods may keep the group they were filed in, even one deleted since.
+    const cate = text(body, 'cate_id')
+    if (cate !== goods.cate_id && !fitsGroup(goods.store_id, cate)) return GROUP_MISSING()
     const refusal = formRefusal(body)
     if (refusal !== undefined) return fail(0, refusal)
     fill(goods, body)

@@ -3,7 +3,7 @@
 import { http } from 'msw'
 import type { StoreRecord } from '../src/request/types.ts'
 import type { IndustryEntry } from '../src/request/types/store.ts'
-import { DEMO_SN, STAFF_SN, STAFF_STORE_ID, onReset, signedInAccount } from './data.ts'
+import { DEMO_SN, STAFF_SN, STAFF_STORE_ID, onReset, signedInAccount, type Account } from './data.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
 import { SAMPLE_STORES } from './home.ts'
 
@@ -73,16 +73,18 @@ const NOT_SIGNED_IN = (): Response => fail(301, '请先登录')
 const signedIn = (request: Request, body: Body): boolean => signedInAccount(request, body) !== undefined
 
 /**
- * Whether the signed-in caller may see and change `store`: the sample stores are the owner's, and a
- * staff account sees the one store it works in; stores added here belong to whoever added them.
+ * Whether `account` may see and change the store `storeId` and what belongs to it: the sample stores are
+ * the owner's, and a staff account works in its one store only; stores added here belong to whoever
+ * added them. An account with no such store (a partner's) may use none.
  */
-function mayUse(request: Request, body: Body, store: StoreRecord): boolean {
-  const account = signedInAccount(request, body)
-  if (account === undefined) return false
-  const owner = owners.get(store.id) ?? DEMO_SN
+export function mayUseStore(account: Account | undefined, storeId: string): boolean {
+  if (account === undefined || !state.stores.some((store) => store.id === storeId)) return false
+  const owner = owners.get(storeId) ?? DEMO_SN
   if (account.login.sn === owner) return true
-  return account.login.sn === STAFF_SN && store.id === STAFF_STORE_ID
+  return account.login.sn === STAFF_SN && storeId === STAFF_STORE_ID
 }
+
+const mayUse = (request: Request, body: Body, store: StoreRecord): boolean => mayUseStore(signedInAccount(request, body), store.id)
 
 const FORM_FIELDS = [
   'menu_id', 'title', 'video', 'phone', 'address', 'a_profit', 'logo', 'tips', 'bus_hours', 'log', 'lat', 'industry',

@@ -1,9 +1,12 @@
-// The consumption-subsidy activity of the demo account: its switch, its percentage and the records
-// of discount fund given back to customers.
+// The consumption-subsidy activity: its switch, its percentage and the records of discount fund given
+// back to customers. The settings are each account's own (no store is sent), and only an account with
+// a store to run it in has one: the demo owner starts with a running activity and its records, any
+// other account with the activity off and no record.
 import { http } from 'msw'
 import type { SubsidyRecord } from '../src/request/types/subsidy.ts'
-import { onReset, signedInAccount } from './data.ts'
+import { DEMO_SN, accountBySn, perAccount, signedInAccount, type Account } from './data.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
+import { mayUseStore, storeRecords } from './store.ts'
 
 export const SAMPLE_SUBSIDY_RECORDS: SubsidyRecord[] = [
   { id: 9301, username: '李女士', amount: '3.60', create_time_text: '2024-03-06 12:20:41' },
@@ -11,29 +14,46 @@ export const SAMPLE_SUBSIDY_RECORDS: SubsidyRecord[] = [
   { id: 9303, username: '王同学', amount: '0.80', create_time_text: '2024-03-04 08:45:30' },
 ]
 
-const seed = () => ({ is_return_gold: '1', return_gold_percent: '5', gold_percent: '', list: SAMPLE_SUBSIDY_RECORDS.map((row) => ({ ...row })) })
+interface SubsidyState {
+  is_return_gold: string
+  return_gold_percent: string
+  gold_percent: string
+  list: SubsidyRecord[]
+}
 
-export const subsidyDb = seed()
+const subsidyOf = perAccount<SubsidyState>((account) => account.login.sn === DEMO_SN
+  ? { is_return_gold: '1', return_gold_percent: '5', gold_percent: '', list: SAMPLE_SUBSIDY_RECORDS.map((row) => ({ ...row })) }
+  : { is_return_gold: '0', return_gold_percent: '', gold_percent: '', list: [] })
 
-onReset(() => { Object.assign(subsidyDb, seed()) })
+/** The activity of the account `sn` as the server holds it now. */
+export function subsidyOfSn(sn: string): SubsidyState {
+  const account = accountBySn(sn)
+  if (account === undefined) throw new Error(`no stand-in account ${sn}`)
+  return subsidyOf(account)
+}
 
-const signedIn = (handle: (body: Body) => Response) =>
+const hasStore = (account: Account): boolean => storeRecords().some((store) => mayUseStore(account, store.id))
+
+const signedIn = (handle: (body: Body, state: SubsidyState) => Response) =>
   async ({ request }: { request: Request }): Promise<Response> => {
     const body = await readBody(request)
-    return signedInAccount(request, body) ? handle(body) : fail(301, '请先登录')
+    const account = signedInAccount(request, body)
+    if (!account) return fail(301, '请先登录')
+    // The subsidy is paid on what customers spend in a store.
+    return hasStore(account) ? handle(body, subsidyOf(account)) : fail(0, '请先完成店铺装修')
   }
 
 export const subsidyHandlers = [
-  http.post('/api/merchstore_goldReturnList.html', signedIn(() => ok({
-    is_return_gold: subsidyDb.is_return_gold,
-    return_gold_percent: subsidyDb.return_gold_percent,
-    list: subsidyDb.list,
+  http.post('/api/merchstore_goldReturnList.html', signedIn((_body, state) => ok({
+    is_return_gold: state.is_return_gold,
+    return_gold_percent: state.return_gold_percent,
+    list: state.list,
   }))),
 
-  http.post('/api/merchstore_management.html', signedIn((body) => {
-    subsidyDb.is_return_gold = text(body, 'is_return_gold')
-    subsidyDb.return_gold_percent = text(body, 'return_gold_percent')
-    subsidyDb.gold_percent = text(body, 'gold_percent')
+  http.post('/api/merchstore_management.html', signedIn((body, state) => {
+    state.is_return_gold = text(body, 'is_return_gold')
+    state.return_gold_percent = text(body, 'return_gold_percent')
+    state.gold_percent = text(body, 'gold_percent')
     return ok()
   })),
 ]

@@ -5,7 +5,7 @@ import { server } from '../../../tests/server'
 import { mountPage, type MountedPage } from '../../../tests/page'
 import { DEMO_SN } from '../../../mock/data'
 import { fail, ok, readBody, type Body } from '../../../mock/envelope'
-import { subsidyDb } from '../../../mock/subsidy'
+import { subsidyOfSn } from '../../../mock/subsidy'
 import { getCurrentPages, navigateTo } from '@/framework'
 import { overridePage } from '@/framework/loader'
 import { toast } from '@/platform/feedback'
@@ -78,8 +78,9 @@ describe('consumption-subsidy activity', () => {
     ['on', '0', '5', '8', { return_gold_percent: '8', gold_percent: '', is_return_gold: '1' }, '开启成功'],
     ['on with no percentage', '0', '', undefined, { return_gold_percent: '', gold_percent: '', is_return_gold: '1' }, '开启成功'],
   ])('turning the switch %s saves the whole form at once and stays', async (_case, flag, percent, typed, sent, message) => {
-    subsidyDb.is_return_gold = flag
-    subsidyDb.return_gold_percent = percent
+    const subsidy = subsidyOfSn(DEMO_SN)
+    subsidy.is_return_gold = flag
+    subsidy.return_gold_percent = percent
     const saves = recordBodies('merchstore_management.html')
     const page = await openSubsidy()
     if (typed !== undefined) {
@@ -151,7 +152,7 @@ describe('consumption-subsidy activity', () => {
   })
 
   it('an account without records shows "暂无记录"', async () => {
-    subsidyDb.list = []
+    subsidyOfSn(DEMO_SN).list = []
     const page = await openSubsidy()
     expect(view(page).records()).toEqual([])
     expect(view(page).empty()).toBe(true)
