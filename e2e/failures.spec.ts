@@ -135,15 +135,6 @@ const postings: Posting[] = [
   },
 ]
 
-// Actions that still go wrong on a failure, with what happens; each is mended in its page, then taken off this list.
-const NO_POST = 'the save button posts nothing from the form as it loaded, so the failure is never met'
-const stillFailing: Record<string, string> = {
-  'store save / code500': NO_POST,
-  'store save / drop': NO_POST,
-  'goods save / code500': NO_POST,
-  'goods save / drop': NO_POST,
-}
-
 const kinds = [
   ['code 500', 'code500'],
   ['a dropped connection', 'drop'],
@@ -151,9 +142,7 @@ const kinds = [
 
 for (const posting of postings) {
   for (const [label, kind] of kinds) {
-    const key = `${posting.name} / ${kind}`
     test(`${posting.name} through ${label}: the merchant is told, the button works again and the typed values stay`, async ({ page, request, trouble }) => {
-      test.skip(key in stillFailing, stillFailing[key])
       if (posting.signedIn) await signInWithStore(page)
       const { form, typed, button } = await posting.open(page)
       await expect(button).toBeEnabled()

@@ -5,6 +5,9 @@ import { server } from './server.ts'
 
 beforeAll(() => { server.listen({ onUnhandledRequest: 'error' }) })
 
+// jsdom lays nothing out and has no scrollIntoView; forms that bring their first failed field into view call it.
+Element.prototype.scrollIntoView = function scrollIntoView() { /* nothing to scroll */ }
+
 // Code outside components (the clients' interceptors) takes stores from the active container.
 beforeEach(() => { startPinia() })
 

@@ -1,6 +1,7 @@
 // Field rules for Vant forms. A form checks only the fields it has on the page, and shows a failed
 // rule's message under its field.
-import type { FieldRule } from 'vant'
+import type { FieldRule, FormInstance } from 'vant'
+import { readList, readText } from '@/request/read'
 import { MONEY_PATTERN } from '@/platform/money'
 import { isMobile } from '@/platform/validate'
 
@@ -55,3 +56,12 @@ export const confirmPasswordRules = (password: () => unknown): FieldRule[] => [
   required('请再次输入你的密码'),
   sameAs(password, '密码不一致'),
 ]
+
+/**
+ * Bring the first field a failed check names into view, so its message is seen even when the button
+ * that ran the check is far below it. `failed` is what the form's check rejected with.
+ */
+export function showFirstFailure(form: FormInstance | undefined, failed: unknown): void {
+  const name = readText(readList(failed)[0]?.name)
+  if (name !== '') form?.scrollToField(name)
+}

@@ -381,6 +381,25 @@ describe('editing a store', () => {
     expect(wrapper.text()).not.toMatch(/undefined|NaN|null|\[object Object\]/)
   })
 
+  it('brings the first missing picture of a stored record into view with its message, and posts once it is there', async () => {
+    const stored = storeRecords()[0]
+    server.use(http.post('/api/merchstore_indexRenovation.html', () => ok({ ...stored, logo: '', img_ary: [] })))
+    const posts = recordPosts('merchstore_updateRenovation.html')
+    const scrolled = vi.spyOn(Element.prototype, 'scrollIntoView')
+    const { wrapper, settle } = await mountPage(EDIT, Edit, { id: '101' })
+    const form = formOn(wrapper, settle)
+    await vi.waitFor(() => { expect(form.within('.store-form__tag-cell').text()).toBe('已填写(1/3)') })
+    await form.tap('.store-form__save')
+    expect(form.errors()).toEqual(['请上传店铺头像', '请上传店铺背景图'])
+    expect(scrolled.mock.contexts).toEqual([form.labelled('店铺头像')?.element])
+    expect(posts).toHaveLength(0)
+    await form.upload('店铺头像', 'logo.jpg')
+    await form.upload('店铺背景图', 'back.jpg')
+    await form.tap('.store-form__save')
+    expect(posts[0]).toMatchObject({ id: '101', tips: stored?.tips, logo: expect.stringMatching(/\/api\/uploads\//) as unknown })
+    await waitForDelayedBack()
+  })
+
   it('fills the form when the pictures come as "" and the entries hold a null', async () => {
     server.use(http.post('/api/merchstore_indexRenovation.html', () => ok({
       id: '7', industry: '超市便利/便利店/社区便利店', address: '湖滨路1号', img_ary: '', logo: null, tips: null,

@@ -194,6 +194,18 @@ describe('goods edit page', () => {
     expect(top()?.route.path).toBe(BASE)
   })
 
+  it('brings a stored item without its showcase picture to that field, and posts nothing', async () => {
+    server.use(http.post('/api/merchstoregoods_indexGoods.html', () => ok({ ...stored, logo: '' })))
+    const sent = recordBodies('merchstoregoods_updateGoods.html')
+    const scrolled = vi.spyOn(Element.prototype, 'scrollIntoView')
+    const page = await openOver(EDIT, GoodsEdit, '?id=503')
+    await submit(page)
+    expect(page.wrapper.findAll('.van-field__error-message').map((message) => message.text())).toEqual(['请上传商品展示图'])
+    expect(scrolled.mock.contexts).toEqual([page.wrapper.find('.van-field__error-message').element.closest('.van-field')])
+    expect(sent).toHaveLength(0)
+    expect(top()?.route.path).toBe(EDIT)
+  })
+
   it.each([['a text', 'ok'], ['a list', [stored]], ['null', null]])('opens an empty form without an error when the item answers %s', async (_, record) => {
     server.use(http.post('/api/merchstoregoods_indexGoods.html', () => ok(record)))
     const page = await openOver(EDIT, GoodsEdit, '?id=503')
