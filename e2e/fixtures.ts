@@ -1,16 +1,17 @@
 // Shared steps of the browser journeys.
 import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test'
-import { DEMO_SN, DEMO_TOKEN, db, resetMockData } from '../mock/data.ts'
+import { DEMO_SN, db, resetMockData } from '../mock/data.ts'
 import { DEMO_SMS_CODE } from '../mock/user.ts'
 
 resetMockData()
 
-/** The "user" key exactly as the app writes it after a sign-in with the demo account. */
-export function storedSignIn(): string {
-  return JSON.stringify({ sn: DEMO_SN, token: DEMO_TOKEN, info: db.accounts.find((account) => account.login.sn === DEMO_SN)?.info ?? {} })
+/** The "user" key exactly as the app writes it after a sign-in with the stand-in account `sn` (the demo account unless named). */
+export function storedSignIn(sn = DEMO_SN): string {
+  const account = db.accounts.find((entry) => entry.login.sn === sn)
+  return JSON.stringify({ sn, token: account?.login.token ?? '', info: account?.info ?? {} })
 }
 
-export async function signInByStorage(page: Page): Promise<void> {
+export async function signInByStorage(page: Page, sn = DEMO_SN): Promise<void> {
   await page.addInitScript((user) => {
     // The app's own window only: a framed H5 page runs sandboxed, without storage.
     if (window !== window.top) return
@@ -18,7 +19,7 @@ export async function signInByStorage(page: Page): Promise<void> {
       localStorage.setItem('user', user)
       sessionStorage.setItem('e2e-seeded', '1')
     }
-  }, storedSignIn())
+  }, storedSignIn(sn))
 }
 
 /** What must never reach the console, each with what it is (the report names it, never shows it). */

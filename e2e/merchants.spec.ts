@@ -1,10 +1,10 @@
 import { expect, signInByStorage, test, topPage } from './fixtures'
+import { PARTNER_SN } from '../mock/data.ts'
 import { BIND_SMS_CODE } from '../mock/device.ts'
 import { BINDABLE_STORES, SAMPLE_PARTNER_MERCHANTS, merchantPhone } from '../mock/merchants.ts'
 
-test.beforeEach(async ({ page }) => { await signInByStorage(page) })
-
 test('a partner lists its merchants, searches one by number and opens its figures', async ({ page }) => {
+  await signInByStorage(page, PARTNER_SN)
   const first = SAMPLE_PARTNER_MERCHANTS[0]
   await page.goto('/#/subPackages/merchant/index')
   const list = topPage(page)
@@ -39,6 +39,7 @@ test('a partner lists its merchants, searches one by number and opens its figure
 })
 
 test('an account binds a store confirmed by SMS, opens it and unbinds it', async ({ page }) => {
+  await signInByStorage(page)
   const [bound, free] = BINDABLE_STORES
   await page.goto('/#/subPackages/bindMerchants/index')
   const list = topPage(page)

@@ -1,24 +1,13 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
-import type { Locator, Page } from '@playwright/test'
-import { expect, signInByStorage, storedSignIn, test, topPage } from './fixtures'
+import type { Locator } from '@playwright/test'
+import { PARTNER_SN } from '../mock/data.ts'
+import { expect, signInByStorage, test, topPage } from './fixtures'
 
 const picture = readFileSync(new URL('../public/static/icon/realname.png', import.meta.url))
 
-/** The demo sign-in, as a partner account. */
-async function signInAsPartner(page: Page): Promise<void> {
-  const user = JSON.parse(storedSignIn()) as { info: Record<string, unknown> }
-  user.info.role = '4'
-  await page.addInitScript((stored) => {
-    if (!sessionStorage.getItem('e2e-seeded')) {
-      localStorage.setItem('user', stored)
-      sessionStorage.setItem('e2e-seeded', '1')
-    }
-  }, JSON.stringify(user))
-}
-
 test('a partner applies from the partner home, is told it is under review and may not invite merchants yet', async ({ page }) => {
-  await signInAsPartner(page)
+  await signInByStorage(page, PARTNER_SN)
   await page.goto('/#/pages/firend/index')
   const home = topPage(page)
   await expect(home).toHaveAttribute('data-page', 'pages/firend/index')

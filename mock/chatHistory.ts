@@ -2,7 +2,7 @@
 // codes: 1 with the account's messages, 666 when the Authorization header names no known account.
 import { http, HttpResponse } from 'msw'
 import type { ChatHistoryMessage } from '../src/request/types/chat.ts'
-import { accountBySn, perAccount, type Account } from './data.ts'
+import { messageClientAccount, perAccount, type Account } from './data.ts'
 import { readBody, text } from './envelope.ts'
 
 const SYSTEM_ACCOUNT = 'system'
@@ -25,7 +25,7 @@ export const chatHistoryOf = perAccount(seed)
 
 export const chatHistoryHandlers = [
   http.post('/api/messageHistory', async ({ request }) => {
-    const account = accountBySn(request.headers.get('authorization') ?? '')
+    const account = messageClientAccount(request)
     if (!account) return HttpResponse.json({ code: 666, msg: '登录已失效，请重新登录' })
     const room = text(await readBody(request), 'room_code')
     const data = chatHistoryOf(account).filter((message) => room === '' || message.room_code === room)

@@ -114,6 +114,11 @@ export function signedInAccount(request: Request, body: Body): Account | undefin
   return account !== undefined && account.login.token === (request.headers.get('token') ?? '') ? account : undefined
 }
 
+/** The account a call of the chat history's client is made for: that client names it by the `sn` in its Authorization header. */
+export function messageClientAccount(request: Request): Account | undefined {
+  return accountBySn(request.headers.get('authorization') ?? '')
+}
+
 /**
  * State kept apart for each account, made from `seed` the first time the account asks and made again
  * after a reset. Keyed by the account's `sn`, which outlives a phone change.

@@ -1,10 +1,10 @@
-// Payment terminals bound to the merchants' stores, the SMS code that confirms a binding, and the
-// stores' payment authentication with Alipay and WeChat. Terminals belong to an account's stores: a
+// Payment terminals bound to the merchants' stores, the SMS code that confirms a binding, and each
+// account's payment authentication with Alipay and WeChat. Terminals belong to an account's stores: a
 // store or terminal id of another account is refused like an unknown one.
 import { HttpResponse, http } from 'msw'
 import QRCode from 'qrcode'
 import type { BoundDevice, DeviceType, StoreEcho, VerifyQrCodes, VerifyStates } from '../src/request/types/device.ts'
-import { DEMO_SN, accountBySn, onReset, perAccount, signedInAccount } from './data.ts'
+import { DEMO_SN, accountBySn, onReset, perAccount, signedInAccount, type Account } from './data.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
 import { publicActions } from './public.ts'
 import { realNameRefused } from './serviceCenter.ts'
@@ -53,26 +53,33 @@ const VERIFY_LINKS: Record<string, string> = {
 }
 
 interface DeviceState {
-  /** Bound terminals by store id. */
+  /** Bound terminals by store id: a store's terminals are the same for everyone who works in it. */
   devices: Record<string, BoundDevice[]>
   nextId: number
-  /** Phones a binding code was sent to. */
-  smsSentTo: Set<string>
-  verifyStates: VerifyStates
 }
 
 function seed(): DeviceState {
   return {
     devices: { '101': [], '102': [{ ...SAMPLE_DEVICE, id: 2, code: '86011020002', store_title: '塔洛文便利店（东门店）', store_no: 'ST1020001', merch_no: '898330154110002' }] },
     nextId: 10,
-    smsSentTo: new Set(),
-    verifyStates: { ...SAMPLE_VERIFY_STATES },
   }
 }
 
 const state = seed()
 
 onReset(() => { Object.assign(state, seed()) })
+
+interface AccountDevices {
+  /** Phones a binding code was sent to by this account. */
+  smsSentTo: Set<string>
+  verifyStates: VerifyStates
+}
+
+// The demo merchant has completed the Alipay verification; every other account neither.
+const accountStateOf = perAccount<AccountDevices>((account) => ({
+  smsSentTo: new Set(),
+  verifyStates: account.login.sn === DEMO_SN ? { ...SAMPLE_VERIFY_STATES } : { aliVerifyState: '0', wechatVerifyState: '0' },
+}))
 
 /** Bind a terminal to a store directly, as another phone would have. */
 export function addBoundDevice(storeId: string, device: Partial<BoundDevice> = {}): BoundDevice {
@@ -81,52 +88,49 @@ export function addBoundDevice(storeId: string, device: Partial<BoundDevice> = {
   return bound
 }
 
-export function setVerifyStates(next: VerifyStates): void {
-  state.verifyStates = { ...next }
+/** The verification states of an account's stores (the demo merchant's unless named). */
+export function setVerifyStates(next: VerifyStates, sn = DEMO_SN): void {
+  const account = accountBySn(sn)
+  if (account === undefined) throw new Error(`no stand-in account ${sn}`)
+  accountStateOf(account).verifyStates = { ...next }
 }
 
 const NOT_SIGNED_IN = (): Response => fail(301, '请先登录')
-const signedIn = (request: Request, body: Body): boolean => signedInAccount(request, body) !== undefined
 const MOBILE = /^1[3-9]\d{9}$/
 
 // The owner has both sample stores, a staff account the one store it works in, a partner none.
-const storesOfAccount = perAccount<string[]>((account) => {
+const storesOf = perAccount<string[]>((account) => {
   if (account.login.sn === DEMO_SN) return Object.keys(SAMPLE_STORE_ECHOES)
   const storeId = account.info.store_id
   return storeId === undefined || storeId === '' ? [] : [String(storeId)]
 })
 
-/** The store ids of the account whose `sn` the body carries, once its sign-in has been checked. */
-function storesOf(body: Body): string[] {
-  const account = accountBySn(text(body, 'sn'))
-  return account ? storesOfAccount(account) : []
-}
-
 /** The account's store with this id; another account's store is as unknown as a missing one. */
-const ownStore = (body: Body, storeId: string): boolean => storesOf(body).includes(storeId)
+const ownStore = (account: Account, storeId: string): boolean => storesOf(account).includes(storeId)
 
-function findDevice(body: Body, id: string): { storeId: string; device: BoundDevice } | undefined {
-  for (const storeId of storesOf(body)) {
+function findDevice(account: Account, id: string): { storeId: string; device: BoundDevice } | undefined {
+  for (const storeId of storesOf(account)) {
     const device = (state.devices[storeId] ?? []).find((entry) => String(entry.id) === id)
     if (device) return { storeId, device }
   }
   return undefined
 }
 
-function bindDevice(body: Body): Response {
+function bindDevice(body: Body, account: Account): Response {
   const storeId = text(body, 'store_id')
-  const echo = ownStore(body, storeId) ? SAMPLE_STORE_ECHOES[storeId] : undefined
+  const echo = ownStore(account, storeId) ? SAMPLE_STORE_ECHOES[storeId] : undefined
   const code = text(body, 'bind_device_id')
   const phone = text(body, 'bind_phone')
   if (!echo) return fail(0, '门店不存在')
   if (code === '') return fail(0, '请输入设备编号')
-  if (!state.smsSentTo.has(phone) || text(body, 'sms_code') !== BIND_SMS_CODE) return fail(0, '验证码错误')
+  const { smsSentTo } = accountStateOf(account)
+  if (!smsSentTo.has(phone) || text(body, 'sms_code') !== BIND_SMS_CODE) return fail(0, '验证码错误')
   if (Object.values(state.devices).flat().some((device) => device.code === code)) {
     return fail(0, '该设备已被绑定')
   }
   const otherPlatform = text(body, 'type') === '1'
   if (otherPlatform && text(body, 'outMchtNo') === '') return fail(0, '请输入关联账户')
-  state.smsSentTo.delete(phone)
+  smsSentTo.delete(phone)
   addBoundDevice(storeId, {
     code,
     type: 0,
@@ -137,47 +141,53 @@ function bindDevice(body: Body): Response {
   return ok()
 }
 
-const guarded = (answer: (body: Body) => Response) => (body: Body, request: Request): Response => (signedIn(request, body) ? answer(body) : NOT_SIGNED_IN())
+type Answer = (body: Body, account: Account) => Response
 
-publicActions['Merchdevice.bindDeviceList'] = guarded((body) => {
+/** Answers the signed-in account; anyone else is asked to sign in. */
+const guarded = (answer: Answer) => (body: Body, request: Request): Response => {
+  const account = signedInAccount(request, body)
+  return account ? answer(body, account) : NOT_SIGNED_IN()
+}
+
+const post = (path: string, answer: Answer) =>
+  http.post(`/api/${path}`, async ({ request }) => guarded(answer)(await readBody(request), request))
+
+publicActions['Merchdevice.bindDeviceList'] = guarded((body, account) => {
   const storeId = text(body, 'store_id')
-  return ownStore(body, storeId) ? ok(state.devices[storeId] ?? []) : fail(0, '门店不存在')
+  return ownStore(account, storeId) ? ok(state.devices[storeId] ?? []) : fail(0, '门店不存在')
 })
-publicActions['Merchdevice.storeEcho'] = guarded((body) => {
+publicActions['Merchdevice.storeEcho'] = guarded((body, account) => {
   const storeId = text(body, 'store_id')
-  const echo = ownStore(body, storeId) ? SAMPLE_STORE_ECHOES[storeId] : undefined
+  const echo = ownStore(account, storeId) ? SAMPLE_STORE_ECHOES[storeId] : undefined
   return echo ? ok(echo) : fail(0, '门店不存在')
 })
 publicActions['Merchdevice.bindDevice'] = guarded(bindDevice)
-publicActions['Merchdevice.bindDeviceInfo'] = guarded((body) => {
-  const found = findDevice(body, text(body, 'id'))
+publicActions['Merchdevice.bindDeviceInfo'] = guarded((body, account) => {
+  const found = findDevice(account, text(body, 'id'))
   return found ? ok(found.device) : fail(0, '设备不存在')
 })
-publicActions['Merchdevice.deleteBindDevice'] = guarded((body) => {
-  const found = findDevice(body, text(body, 'id'))
+publicActions['Merchdevice.deleteBindDevice'] = guarded((body, account) => {
+  const found = findDevice(account, text(body, 'id'))
   if (!found) return fail(0, '设备不存在')
   state.devices[found.storeId] = (state.devices[found.storeId] ?? []).filter((device) => device !== found.device)
   return ok()
 })
 
 export const deviceHandlers = [
-  http.post('/api/merchdevice_getDeviceType.html', async ({ request }) =>
-    signedIn(request, await readBody(request)) ? ok(SAMPLE_DEVICE_TYPES) : NOT_SIGNED_IN()),
-  http.post('/api/sms_sendBind.html', async ({ request }) => {
-    const body = await readBody(request)
-    if (!signedIn(request, body)) return NOT_SIGNED_IN()
+  post('merchdevice_getDeviceType.html', () => ok(SAMPLE_DEVICE_TYPES)),
+  post('sms_sendBind.html', (body, account) => {
     const phone = text(body, 'phone')
     if (!MOBILE.test(phone)) return fail(0, '手机号码错误')
-    state.smsSentTo.add(phone)
+    accountStateOf(account).smsSentTo.add(phone)
     return ok()
   }),
-  http.post('/api/merchstore_real.html', async ({ request }) =>
-    signedIn(request, await readBody(request)) ? ok(state.verifyStates) : NOT_SIGNED_IN()),
+  post('merchstore_real.html', (_body, account) => ok(accountStateOf(account).verifyStates)),
   // Ahead of the service centre's answer, which only says whether the server prepares the pictures;
-  // a refusal is left to it.
+  // a refusal is left to it, which reads the body again.
   http.post('/api/merchstore_realDo.html', async ({ request }) => {
-    if (realNameRefused()) return undefined
-    return signedIn(request, await readBody(request)) ? ok(SAMPLE_VERIFY_QR_CODES) : NOT_SIGNED_IN()
+    const account = signedInAccount(request, await readBody(request.clone()))
+    if (!account) return NOT_SIGNED_IN()
+    return realNameRefused(account) ? undefined : ok(SAMPLE_VERIFY_QR_CODES)
   }),
   http.get(QR_PICTURE_PATH, async ({ request }) => {
     const link = VERIFY_LINKS[new URL(request.url).searchParams.get('service') ?? '']

@@ -1,9 +1,10 @@
-// The materials shop and the stores' delivery-address books of the stand-in server. Twelve material
-// goods, so the goods list has a second page; store 101 starts with two addresses, one of them the
-// default; two orders, one waiting for shipment and one shipped.
+// The materials shop and the delivery-address books of the stand-in server. Twelve material goods, the
+// same for everyone, so the goods list has a second page. Address books and orders are each account's
+// own: the demo merchant's store 101 starts with two addresses, one of them the default, and two orders,
+// one waiting for shipment and one shipped; an id of another account's entry is refused.
 import { http } from 'msw'
 import type { DeliveryAddress, MaterialGoods, MaterialOrder } from '../src/request/types/material.ts'
-import { onReset, signedInAccount } from './data.ts'
+import { DEMO_SN, accountBySn, onReset, perAccount, signedInAccount, type Account } from './data.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
 import { publicActions } from './public.ts'
 
@@ -46,7 +47,14 @@ interface StoredAddress extends DeliveryAddress {
   store_id: string
 }
 
-function seed(): { addresses: StoredAddress[]; orders: MaterialOrder[]; nextId: number } {
+interface AccountMaterials {
+  addresses: StoredAddress[]
+  orders: MaterialOrder[]
+}
+
+// The demo merchant starts with the sample book and orders; every other account with none.
+function seed(account: Account): AccountMaterials {
+  if (account.login.sn !== DEMO_SN) return { addresses: [], orders: [] }
   const goods = seedGoods()
   const line = (index: number) => {
     const { logo, title, tips, price, oprice } = goods[index] ?? {}
@@ -67,15 +75,27 @@ function seed(): { addresses: StoredAddress[]; orders: MaterialOrder[]; nextId: 
         goods: line(1), address: { name: '周宁', phone: '13687654321', pca: '北京市 北京市 朝阳区', add: '建国路 88 号' },
       },
     ],
-    nextId: 600,
   }
 }
 
-export const materialDb = { goods: seedGoods(), ...seed() }
+/** The goods the platform sells, the same for every account. */
+const MATERIAL_GOODS = seedGoods()
 
-onReset(() => { Object.assign(materialDb, { goods: seedGoods(), ...seed() }) })
+/** An account's address book and material orders. */
+export const materialsOf = perAccount(seed)
 
-const signedIn = (request: Request, body: Body): boolean => signedInAccount(request, body) !== undefined
+/** The address book and orders of the account with this `sn`, for tests that look into them. */
+export function materialsOfSn(sn: string): AccountMaterials {
+  const account = accountBySn(sn)
+  if (account === undefined) throw new Error(`no stand-in account ${sn}`)
+  return materialsOf(account)
+}
+
+// Address ids are unique over all accounts, so one account's id never finds another's entry.
+let nextAddressId = 600
+
+onReset(() => { nextAddressId = 600 })
+
 const NOT_SIGNED_IN = (): Response => fail(301, '请先登录')
 
 function pageOf<T>(rows: T[], body: Body): T[] {
@@ -84,7 +104,9 @@ function pageOf<T>(rows: T[], body: Body): T[] {
   return rows.slice((page - 1) * size, page * size)
 }
 
-const addressById = (body: Body): StoredAddress | undefined => materialDb.addresses.find((entry) => entry.id === text(body, 'id'))
+/** The account's own entry with the body's `id`; another account's is as unknown as a missing one. */
+const addressById = (own: AccountMaterials, body: Body): StoredAddress | undefined =>
+  own.addresses.find((entry) => entry.id === text(body, 'id'))
 
 /** The receiver, phone, region and details the server insists on. */
 function addressProblem(body: Body): string | undefined {
@@ -103,51 +125,57 @@ function fill(entry: StoredAddress, body: Body): void {
   entry.add = text(body, 'add')
 }
 
-type Action = (body: Body) => Response
+type Action = (body: Body, own: AccountMaterials) => Response
 
-const guarded = (action: Action) => (body: Body, request: Request): Response => (signedIn(request, body) ? action(body) : NOT_SIGNED_IN())
+const guarded = (action: Action) => (body: Body, request: Request): Response => {
+  const account = signedInAccount(request, body)
+  return account ? action(body, materialsOf(account)) : NOT_SIGNED_IN()
+}
+
+const NO_ADDRESS = (): Response => fail(0, '地址不存在')
 
 const addressActions: Record<string, Action> = {
-  'merchaddress.merchAddressList': (body) =>
-    ok(materialDb.addresses.filter((entry) => entry.store_id === text(body, 'store_id')).map((entry) => ({ ...entry }))),
-  'merchaddress.merchAddressInfo': (body) => {
-    const entry = addressById(body)
-    return entry ? ok({ name: entry.name, phone: entry.phone, pca: entry.pca, add: entry.add }) : fail(0, '地址不存在')
+  'merchaddress.merchAddressList': (body, own) =>
+    ok(own.addresses.filter((entry) => entry.store_id === text(body, 'store_id')).map((entry) => ({ ...entry }))),
+  'merchaddress.merchAddressInfo': (body, own) => {
+    const entry = addressById(own, body)
+    return entry ? ok({ name: entry.name, phone: entry.phone, pca: entry.pca, add: entry.add }) : NO_ADDRESS()
   },
-  'merchaddress.insertMerchAddress': (body) => {
+  'merchaddress.insertMerchAddress': (body, own) => {
     const problem = addressProblem(body)
     if (problem) return fail(0, problem)
-    const entry: StoredAddress = { id: String(materialDb.nextId++), store_id: '', tag: 0 }
+    const entry: StoredAddress = { id: String(nextAddressId++), store_id: '', tag: 0 }
     fill(entry, body)
-    materialDb.addresses.push(entry)
+    own.addresses.push(entry)
     return ok()
   },
-  'merchaddress.updateMerchAddress': (body) => {
-    const entry = addressById(body)
-    if (!entry) return fail(0, '地址不存在')
+  'merchaddress.updateMerchAddress': (body, own) => {
+    const entry = addressById(own, body)
+    if (!entry) return NO_ADDRESS()
     const problem = addressProblem(body)
     if (problem) return fail(0, problem)
     fill(entry, body)
     // A store has one default: the entry sent with tag 1 takes it from the others.
     if (text(body, 'tag') === '1') {
-      for (const other of materialDb.addresses) if (other.store_id === entry.store_id) other.tag = other === entry ? 1 : 0
+      for (const other of own.addresses) if (other.store_id === entry.store_id) other.tag = other === entry ? 1 : 0
     }
     return ok()
   },
-  'merchaddress.deleteMerchAddress': (body) => {
-    const before = materialDb.addresses.length
-    materialDb.addresses = materialDb.addresses.filter((entry) => entry.id !== text(body, 'id'))
-    return materialDb.addresses.length < before ? ok() : fail(0, '地址不存在')
+  'merchaddress.deleteMerchAddress': (body, own) => {
+    const entry = addressById(own, body)
+    if (!entry) return NO_ADDRESS()
+    own.addresses = own.addresses.filter((other) => other !== entry)
+    return ok()
   },
 }
 
 for (const [name, action] of Object.entries(addressActions)) publicActions[name] = guarded(action)
 
-const goodsById = (body: Body, field: string): MaterialGoods | undefined => materialDb.goods.find((goods) => String(goods.id) === text(body, field))
+const goodsById = (body: Body, field: string): MaterialGoods | undefined => MATERIAL_GOODS.find((goods) => String(goods.id) === text(body, field))
 
-function preMaterial(body: Body): Response {
+function preMaterial(body: Body, own: AccountMaterials): Response {
   if (!goodsById(body, 'goods_id')) return fail(0, '商品不存在')
-  if (!materialDb.addresses.some((entry) => entry.id === text(body, 'address_id'))) return fail(0, '请选择收货地址')
+  if (!own.addresses.some((entry) => entry.id === text(body, 'address_id'))) return fail(0, '请选择收货地址')
   const num = Number(text(body, 'num'))
   if (!Number.isInteger(num) || num < 1 || num > 99) return fail(0, '购买数量错误')
   return ok({ sign: MATERIAL_ORDER_SIGN })
@@ -157,15 +185,15 @@ const post = (path: string, action: Action) =>
   http.post(`/api/${path}`, async ({ request }) => guarded(action)(await readBody(request), request))
 
 export const materialHandlers = [
-  post('materialgoods_listsGoods.html', (body) => ok(pageOf(materialDb.goods, body))),
+  post('materialgoods_listsGoods.html', (body) => ok(pageOf(MATERIAL_GOODS, body))),
   post('materialgoods_indexGoods.html', (body) => {
     const goods = goodsById(body, 'id')
     return goods ? ok(goods) : fail(0, '商品不存在')
   }),
   post('alipay_preMaterial.html', preMaterial),
-  post('Materialgoods_orderList.html', () => ok(materialDb.orders)),
-  post('Materialgoods_orderDetail.html', (body) => {
-    const order = materialDb.orders.find((entry) => String(entry.id) === text(body, 'id'))
+  post('Materialgoods_orderList.html', (_body, own) => ok(own.orders)),
+  post('Materialgoods_orderDetail.html', (body, own) => {
+    const order = own.orders.find((entry) => String(entry.id) === text(body, 'id'))
     return order ? ok(order) : fail(0, '订单不存在')
   }),
 ]

@@ -1,4 +1,5 @@
-// The partner's merchants with their figures, and the stores the demo account binds to itself.
+// The partner's merchants with their figures, and the stores each account binds to itself. Merchants are
+// a partner's; another account's binding id is refused like an unknown one.
 import { http } from 'msw'
 import type {
   BindingCandidate,
@@ -6,7 +7,7 @@ import type {
   PartnerMerchant,
   PartnerMerchantDetail,
 } from '../src/request/types/merchant.ts'
-import { onReset, signedInAccount } from './data.ts'
+import { DEMO_SN, onReset, perAccount, signedInAccount, type Account } from './data.ts'
 import { BIND_SMS_CODE } from './device.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
 import { publicActions } from './public.ts'
@@ -61,23 +62,29 @@ interface Binding {
   store: BindingCandidate & { store_logo: string }
 }
 
-interface MerchantState {
-  bindings: Binding[]
-  nextId: number
-}
-
-function seed(): MerchantState {
+// The demo merchant starts with the first store bound; every other account with none.
+const bindingsOf = perAccount<{ bindings: Binding[] }>((account) => {
   const first = BINDABLE_STORES[0]
-  return { bindings: first ? [{ id: 1, store: { ...first } }] : [], nextId: 2 }
-}
+  return { bindings: account.login.sn === DEMO_SN && first ? [{ id: 1, store: { ...first } }] : [] }
+})
 
-const state = seed()
-
-onReset(() => { Object.assign(state, seed()) })
+// Binding ids are unique over all accounts, so one account's id never finds another's binding.
+let nextBindingId = 2
+onReset(() => { nextBindingId = 2 })
 
 const NOT_SIGNED_IN = (): Response => fail(301, '请先登录')
-const signedIn = (request: Request, body: Body): boolean => signedInAccount(request, body) !== undefined
-const guarded = (answer: (body: Body) => Response) => (body: Body, request: Request): Response => (signedIn(request, body) ? answer(body) : NOT_SIGNED_IN())
+const NOT_A_PARTNER = (): Response => fail(0, '您还不是合伙人')
+
+/** Answers the signed-in account; anyone else is asked to sign in. */
+const guarded = (answer: (body: Body, account: Account) => Response) => (body: Body, request: Request): Response => {
+  const account = signedInAccount(request, body)
+  return account ? answer(body, account) : NOT_SIGNED_IN()
+}
+
+// The merchants a partner brought to the platform (the partner account brought the sample ones); an
+// account that is no partner has none to list.
+const merchantsOf = (account: Account): readonly PartnerMerchant[] | undefined =>
+  account.info.role === '4' ? SAMPLE_PARTNER_MERCHANTS : undefined
 
 function page<T>(rows: readonly T[], body: Body): T[] {
   const number = Math.max(1, Number(text(body, 'page')) || 1)
@@ -85,7 +92,9 @@ function page<T>(rows: readonly T[], body: Body): T[] {
   return rows.slice((number - 1) * size, number * size)
 }
 
-const bindingOf = (body: Body): Binding | undefined => state.bindings.find((binding) => String(binding.id) === text(body, 'id'))
+/** The account's own binding with the body's `id`; another account's is as unknown as a missing one. */
+const bindingOf = (body: Body, account: Account): Binding | undefined =>
+  bindingsOf(account).bindings.find((binding) => String(binding.id) === text(body, 'id'))
 
 const storeInfo = (binding: Binding): Body => ({
   id: binding.id,
@@ -96,7 +105,7 @@ const storeInfo = (binding: Binding): Body => ({
   store_address: binding.store.address,
 })
 
-publicActions['Merchbinding.bindStoreList'] = guarded(() => ok(state.bindings.map((binding): BoundStore => ({
+publicActions['Merchbinding.bindStoreList'] = guarded((_body, account) => ok(bindingsOf(account).bindings.map((binding): BoundStore => ({
   id: binding.id,
   store_logo: binding.store.store_logo,
   store_title: binding.store.title,
@@ -109,42 +118,46 @@ publicActions['Merchbinding.getBindingInfo'] = guarded((body) => {
   return store ? ok({ ...store }) : fail(0, '未找到该商户的店铺')
 })
 
-publicActions['Merchbinding.bindStore'] = guarded((body) => {
+publicActions['Merchbinding.bindStore'] = guarded((body, account) => {
   const store = BINDABLE_STORES.find((candidate) =>
     String(candidate.id) === text(body, 'bind_store_id') && String(candidate.uid) === text(body, 'bind_store_uid'))
   if (!store) return fail(0, '店铺不存在')
-  if (state.bindings.some((binding) => binding.store.id === store.id)) return fail(0, '该店铺已绑定')
-  state.bindings.push({ id: state.nextId, store: { ...store } })
-  state.nextId += 1
+  const own = bindingsOf(account)
+  if (own.bindings.some((binding) => binding.store.id === store.id)) return fail(0, '该店铺已绑定')
+  own.bindings.push({ id: nextBindingId, store: { ...store } })
+  nextBindingId += 1
   return ok()
 })
 
-publicActions['Merchbinding.bindStoreInfo'] = guarded((body) => {
-  const binding = bindingOf(body)
+publicActions['Merchbinding.bindStoreInfo'] = guarded((body, account) => {
+  const binding = bindingOf(body, account)
   return binding ? ok(storeInfo(binding)) : fail(0, '绑定不存在')
 })
 
-publicActions['Merchbinding.deleteBindStore'] = guarded((body) => {
-  const binding = bindingOf(body)
+publicActions['Merchbinding.deleteBindStore'] = guarded((body, account) => {
+  const binding = bindingOf(body, account)
   if (!binding) return fail(0, '绑定不存在')
   if (text(body, 'sms_code') !== BIND_SMS_CODE) return fail(0, '验证码错误')
   if (text(body, 'bind_phone') !== String(binding.store.phone)) return fail(0, '商家电话与店铺不符')
-  state.bindings = state.bindings.filter((entry) => entry !== binding)
+  const own = bindingsOf(account)
+  own.bindings = own.bindings.filter((entry) => entry !== binding)
   return ok()
 })
 
+const post = (path: string, answer: (body: Body, account: Account) => Response) =>
+  http.post(`/api/${path}`, async ({ request }) => guarded(answer)(await readBody(request), request))
+
 export const merchantHandlers = [
-  http.post('/api/merchant_list.html', async ({ request }) => {
-    const body = await readBody(request)
-    if (!signedIn(request, body)) return NOT_SIGNED_IN()
+  post('merchant_list.html', (body, account) => {
+    const merchants = merchantsOf(account)
+    if (!merchants) return NOT_A_PARTNER()
     const phone = text(body, 'phone')
-    const rows = phone === '' ? SAMPLE_PARTNER_MERCHANTS : SAMPLE_PARTNER_MERCHANTS.filter((row) => merchantPhone(row) === phone)
-    return ok(page(rows, body))
+    return ok(page(phone === '' ? merchants : merchants.filter((row) => merchantPhone(row) === phone), body))
   }),
-  http.post('/api/merchant_detail.html', async ({ request }) => {
-    const body = await readBody(request)
-    if (!signedIn(request, body)) return NOT_SIGNED_IN()
-    const merchant = SAMPLE_PARTNER_MERCHANTS.find((row) => String(row.id) === text(body, 'store_uid'))
+  post('merchant_detail.html', (body, account) => {
+    const merchants = merchantsOf(account)
+    if (!merchants) return NOT_A_PARTNER()
+    const merchant = merchants.find((row) => String(row.id) === text(body, 'store_uid'))
     return merchant ? ok(detailOf(merchant)) : fail(0, '商户不存在')
   }),
 ]

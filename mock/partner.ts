@@ -1,4 +1,5 @@
-// The partner network: the partner's figures, sub-partners, commissions and its application.
+// The partner network: the partner's figures, sub-partners and commissions, and each account's partner
+// application. Figures belong to partner accounts; any account may apply.
 import { http } from 'msw'
 import type {
   CommissionEntry,
@@ -7,7 +8,7 @@ import type {
   PartnerCommissionList,
   PartnerInfo,
 } from '../src/request/types/partner.ts'
-import { onReset, signedInAccount } from './data.ts'
+import { accountBySn, perAccount, signedInAccount, type Account } from './data.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
 import { publicActions } from './public.ts'
 
@@ -64,44 +65,66 @@ export const SAMPLE_APPLICATION: PartnerApplication = {
 export type SubmissionAction = 'merchpartner_applyPart.html' | 'merchpartner_reSubmitPart.html'
 
 interface PartnerState {
-  info: PartnerInfo
+  /** The partner's figures; an account that is no partner has none. */
+  info: PartnerInfo | null
   application: PartnerApplication | null
   commissions: PartnerCommissionList
   submissions: { action: SubmissionAction; body: Body }[]
 }
 
-function seed(): PartnerState {
+const PARTNER_ROLE = '4'
+
+// The partner account has the sample figures, sub-partners and commissions; nobody has applied yet.
+function seed(account: Account): PartnerState {
+  const partner = account.info.role === PARTNER_ROLE
   return {
-    info: { ...SAMPLE_INFO, list: SAMPLE_INFO.list?.map((row) => ({ ...row })) ?? [] },
+    info: partner ? { ...SAMPLE_INFO, list: SAMPLE_INFO.list?.map((row) => ({ ...row })) ?? [] } : null,
     application: null,
-    commissions: { ...SAMPLE_COMMISSIONS, list: SAMPLE_COMMISSIONS.list?.map((entry) => ({ ...entry })) ?? [] },
+    commissions: partner ? { ...SAMPLE_COMMISSIONS, list: SAMPLE_COMMISSIONS.list?.map((entry) => ({ ...entry })) ?? [] } : { store_name: '', list: [] },
     submissions: [],
   }
 }
 
-const state = seed()
+const stateOf = perAccount(seed)
 
-onReset(() => { Object.assign(state, seed()) })
-
-/** Put the account's partner application in the given status, or take it away. */
-export function setPartnerApplication(status: keyof typeof APPLICATION_STATUS | 'none'): void {
-  state.application = status === 'none' ? null : { ...SAMPLE_APPLICATION, status: APPLICATION_STATUS[status] }
+function stateOfSn(sn: string): PartnerState {
+  const account = accountBySn(sn)
+  if (account === undefined) throw new Error(`no stand-in account ${sn}`)
+  return stateOf(account)
 }
 
-export function setPartnerAuthenticated(isAuth: string | number): void {
-  state.info.is_auth = isAuth
+/** Put the partner application of the account with this `sn` in the given status, or take it away. */
+export function setPartnerApplication(sn: string, status: keyof typeof APPLICATION_STATUS | 'none'): void {
+  stateOfSn(sn).application = status === 'none' ? null : { ...SAMPLE_APPLICATION, status: APPLICATION_STATUS[status] }
 }
 
-export function setPartnerCommissions(list: PartnerCommissionList): void {
-  state.commissions = list
+/** Whether the partner with this `sn` has completed its authentication. */
+export function setPartnerAuthenticated(sn: string, isAuth: string | number): void {
+  const { info } = stateOfSn(sn)
+  if (info) info.is_auth = isAuth
 }
 
-/** What the application form posted, oldest first. */
-export const partnerSubmissions = (): readonly { action: SubmissionAction; body: Body }[] => state.submissions
+export function setPartnerCommissions(sn: string, list: PartnerCommissionList): void {
+  stateOfSn(sn).commissions = list
+}
+
+/** What the application form of the account with this `sn` posted, oldest first. */
+export const partnerSubmissions = (sn: string): readonly { action: SubmissionAction; body: Body }[] => stateOfSn(sn).submissions
 
 const NOT_SIGNED_IN = (): Response => fail(301, '请先登录')
-const signedIn = (request: Request, body: Body): boolean => signedInAccount(request, body) !== undefined
+const NOT_A_PARTNER = (): Response => fail(0, '您还不是合伙人')
 const MOBILE = /^1\d{10}$/
+
+type Answer = (body: Body, state: PartnerState) => Response
+
+/** Answers the signed-in account with its own partner state. */
+const guarded = (answer: Answer) => (body: Body, request: Request): Response => {
+  const account = signedInAccount(request, body)
+  return account ? answer(body, stateOf(account)) : NOT_SIGNED_IN()
+}
+
+const post = (path: string, answer: Answer) =>
+  http.post(`/api/${path}`, async ({ request }) => guarded(answer)(await readBody(request), request))
 
 function applicationFrom(body: Body): PartnerApplication {
   return {
@@ -118,9 +141,7 @@ function applicationFrom(body: Body): PartnerApplication {
 }
 
 function submit(action: SubmissionAction) {
-  return http.post(`/api/${action}`, async ({ request }) => {
-    const body = await readBody(request)
-    if (!signedIn(request, body)) return NOT_SIGNED_IN()
+  return post(action, (body, state) => {
     if (text(body, 'name') === '' || !MOBILE.test(text(body, 'phone')) || text(body, 'address_1') === '') {
       return fail(0, '请完整填写申请资料')
     }
@@ -138,20 +159,20 @@ function page<T>(rows: readonly T[], body: Body): T[] {
   return rows.slice((number - 1) * size, number * size)
 }
 
-publicActions['User.partnerCommissionList'] = (body, request) => (signedIn(request, body) ? ok(state.commissions) : NOT_SIGNED_IN())
+// The figures, sub-partners and commissions are a partner's; any account may apply to become one.
+publicActions['User.partnerCommissionList'] = guarded((_body, state) => (state.info ? ok(state.commissions) : NOT_A_PARTNER()))
 
 export const partnerHandlers = [
-  http.post('/api/merchpartner_partnerInfo.html', async ({ request }) =>
-    signedIn(request, await readBody(request)) ? ok(state.info) : NOT_SIGNED_IN()),
-  http.post('/api/merchpartner_partnerChild.html', async ({ request }) => {
-    const body = await readBody(request)
-    if (!signedIn(request, body)) return NOT_SIGNED_IN()
-    const child = SAMPLE_CHILDREN[text(body, 'partner_uid')]
+  post('merchpartner_partnerInfo.html', (_body, state) => (state.info ? ok(state.info) : NOT_A_PARTNER())),
+  post('merchpartner_partnerChild.html', (body, state) => {
+    if (!state.info) return NOT_A_PARTNER()
+    const id = text(body, 'partner_uid')
+    // Only the partner's own sub-partners have figures to show.
+    const child = state.info.list?.some((row) => String(row.id) === id) ? SAMPLE_CHILDREN[id] : undefined
     if (!child) return fail(0, '合伙人不存在')
     return ok({ ...child, list: page(child.list, body) })
   }),
-  http.post('/api/merchpartner_indexPart.html', async ({ request }) =>
-    signedIn(request, await readBody(request)) ? ok(state.application) : NOT_SIGNED_IN()),
+  post('merchpartner_indexPart.html', (_body, state) => ok(state.application)),
   submit('merchpartner_applyPart.html'),
   submit('merchpartner_reSubmitPart.html'),
 ]

@@ -1,10 +1,11 @@
 // The service-centre tab: the entry fee, the shelf counters and the preparation of the payment
-// authentication. Switches put the demo merchant in each state the tab's entries are gated on; the
-// application and onboarding states are kept by the onboarding area, which answers those actions.
+// authentication. Switches put an account (the demo merchant unless named) in each state the tab's
+// entries are gated on; the application and onboarding states are kept by the onboarding area, which
+// answers those actions.
 import { http } from 'msw'
 import type { StoreInfo } from '../src/request/types/home.ts'
 import type { MineCenter } from '../src/request/types/serviceCenter.ts'
-import { onReset, signedInAccount } from './data.ts'
+import { DEMO_SN, accountBySn, onReset, perAccount, signedInAccount, type Account } from './data.ts'
 import { setApplicationState, setOnboardingState, type ApplicationState, type OnboardingState } from './entry.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
 import { DECORATED_STORE_INFO } from './home.ts'
@@ -23,11 +24,11 @@ export interface ServiceCenterState {
   realNameRefused: boolean
 }
 
-type LocalState = Omit<ServiceCenterState, 'application' | 'onboarding'>
+type LocalState = Omit<ServiceCenterState, 'application' | 'onboarding' | 'feeCharged'>
 
+// Every account starts with its stores and its fee as the home tab answers them.
 const SAMPLE_STATE: LocalState = {
   hasStores: true,
-  feeCharged: false,
   feePaid: true,
   realNameRefused: false,
 }
@@ -41,23 +42,37 @@ export const SAMPLE_ENTER_FEE_SIGN =
 
 export const REAL_NAME_REFUSAL = '请先完成好哒进件后再进行支付认证'
 
-const state: LocalState = { ...SAMPLE_STATE }
+const stateOf = perAccount<LocalState>(() => ({ ...SAMPLE_STATE }))
 
-onReset(() => { Object.assign(state, SAMPLE_STATE) })
+// Whether the platform charges an entry fee is the platform's, the same for every account.
+const platform = { feeCharged: false }
+onReset(() => { platform.feeCharged = false })
 
-/** Put the demo merchant in the given state; unnamed parts keep theirs. */
-export function setServiceCenterState(next: Partial<ServiceCenterState>): void {
-  const { application, onboarding, ...local } = next
-  if (application !== undefined) setApplicationState(application)
-  if (onboarding !== undefined) setOnboardingState(onboarding)
-  Object.assign(state, local)
+function accountOfSn(sn: string): Account {
+  const account = accountBySn(sn)
+  if (account === undefined) throw new Error(`no stand-in account ${sn}`)
+  return account
 }
 
-/** Whether the server refuses to prepare the payment authentication just now. */
-export const realNameRefused = (): boolean => state.realNameRefused
+/** Put an account (the demo merchant unless named) in the given state; unnamed parts keep theirs. */
+export function setServiceCenterState(next: Partial<ServiceCenterState>, sn = DEMO_SN): void {
+  const account = accountOfSn(sn)
+  const { application, onboarding, feeCharged, ...local } = next
+  if (application !== undefined) setApplicationState(application, account)
+  if (onboarding !== undefined) setOnboardingState(onboarding, account)
+  if (feeCharged !== undefined) platform.feeCharged = feeCharged
+  const state = stateOf(account)
+  for (const key of ['hasStores', 'feePaid', 'realNameRefused'] as const) state[key] = local[key] ?? state[key]
+}
+
+/** Whether the server refuses to prepare the account's payment authentication just now. */
+export const realNameRefused = (account: Account): boolean => stateOf(account).realNameRefused
 
 const NOT_SIGNED_IN = (): Response => fail(301, '请先登录')
-const signedIn = (request: Request, body: Body): boolean => signedInAccount(request, body) !== undefined
+
+// The shelf counters count the merchant's goods: a partner keeps no shop, so it has none.
+const mineCenterOf = (account: Account): MineCenter =>
+  account.info.role === '4' ? { goods_count: 0, sell_out_count: 0 } : SAMPLE_MINE_CENTER
 
 const UNPAID_STORE_INFO: StoreInfo = { ...DECORATED_STORE_INFO, is_enter_pay: 0 }
 
@@ -70,32 +85,51 @@ function isOneOf<T extends string>(value: string, options: readonly T[]): value 
   return (options as readonly string[]).includes(value)
 }
 
+type Answer = (account: Account) => Response | undefined
+
+/** Answers the signed-in account; anyone else is asked to sign in. */
+const guarded = (answer: Answer) => async ({ request }: { request: Request }): Promise<Response | undefined> => {
+  const account = signedInAccount(request, await readBody(request))
+  return account ? answer(account) : NOT_SIGNED_IN()
+}
+
+/**
+ * Answers only where the signed-in account's switched state says so; everything else falls through to
+ * the handler further on, which reads the body again.
+ */
+const aheadOf = (answer: (state: LocalState) => Response | undefined) => async ({ request }: { request: Request }): Promise<Response | undefined> => {
+  const account = signedInAccount(request, await readBody(request.clone()))
+  return account ? answer(stateOf(account)) : undefined
+}
+
 export const serviceCenterHandlers = [
-  http.post('/api/alipay_getEnterOpen.html', () => ok({ enter_open: state.feeCharged ? 1 : 0 })),
-  http.post('/api/merch_getMineCenter.html', async ({ request }) =>
-    signedIn(request, await readBody(request)) ? ok(SAMPLE_MINE_CENTER) : NOT_SIGNED_IN()),
-  http.post('/api/alipay_merchEnterPay.html', async ({ request }) =>
-    signedIn(request, await readBody(request)) ? ok({ sign: SAMPLE_ENTER_FEE_SIGN }) : NOT_SIGNED_IN()),
-  http.post('/api/merchstore_realDo.html', async ({ request }) => {
-    if (!signedIn(request, await readBody(request))) return NOT_SIGNED_IN()
-    return state.realNameRefused ? fail(0, REAL_NAME_REFUSAL) : ok({ aliVerifyQrCode: '', wechatVerifyQrCode: '' })
-  }),
+  http.post('/api/alipay_getEnterOpen.html', () => ok({ enter_open: platform.feeCharged ? 1 : 0 })),
+  http.post('/api/merch_getMineCenter.html', guarded((account) => ok(mineCenterOf(account)))),
+  http.post('/api/alipay_merchEnterPay.html', guarded(() => ok({ sign: SAMPLE_ENTER_FEE_SIGN }))),
+  http.post('/api/merchstore_realDo.html', guarded((account) =>
+    (realNameRefused(account) ? fail(0, REAL_NAME_REFUSAL) : ok({ aliVerifyQrCode: '', wechatVerifyQrCode: '' })))),
   // Only the states this area switches on are answered here; the rest falls through to the home
   // tab's sample stores and store information.
-  http.post('/api/merchstore_listsRenovation.html', () => (state.hasStores ? undefined : ok([]))),
-  http.post('/api/merch_infoStore.html', () => (state.feePaid ? undefined : ok(UNPAID_STORE_INFO))),
+  http.post('/api/merchstore_listsRenovation.html', aheadOf((state) => (state.hasStores ? undefined : ok([])))),
+  http.post('/api/merch_infoStore.html', aheadOf((state) => (state.feePaid ? undefined : ok(UNPAID_STORE_INFO)))),
 
-  // Switches for the browser journeys, which cannot reach this module's state directly.
+  // Switches for the browser journeys, which cannot reach this module's state directly. They set the
+  // demo merchant's state unless the body names another account's `sn`.
   http.post('/api/__serviceCenter', async ({ request }) => {
     const body = await readBody(request)
+    const sn = text(body, 'sn')
+    if (sn !== '' && accountBySn(sn) === undefined) return fail(0, '账号不存在')
     const applicationState = text(body, 'application')
     const onboardingState = text(body, 'onboarding')
-    if (isOneOf(applicationState, ['none', 'reviewing', 'approved', 'rejected'] as const)) setApplicationState(applicationState)
-    if (isOneOf(onboardingState, ['none', 'reviewing', 'failed', 'onboarded'] as const)) setOnboardingState(onboardingState)
-    state.hasStores = flag(body, 'stores') ?? state.hasStores
-    state.feeCharged = flag(body, 'feeCharged') ?? state.feeCharged
-    state.feePaid = flag(body, 'feePaid') ?? state.feePaid
-    state.realNameRefused = flag(body, 'realNameRefused') ?? state.realNameRefused
+    const next: Partial<ServiceCenterState> = {
+      application: isOneOf(applicationState, ['none', 'reviewing', 'approved', 'rejected'] as const) ? applicationState : undefined,
+      onboarding: isOneOf(onboardingState, ['none', 'reviewing', 'failed', 'onboarded'] as const) ? onboardingState : undefined,
+      hasStores: flag(body, 'stores'),
+      feeCharged: flag(body, 'feeCharged'),
+      feePaid: flag(body, 'feePaid'),
+      realNameRefused: flag(body, 'realNameRefused'),
+    }
+    setServiceCenterState(next, sn === '' ? DEMO_SN : sn)
     return ok()
   }),
 ]

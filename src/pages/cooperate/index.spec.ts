@@ -45,7 +45,7 @@ describe('cooperation centre', () => {
   })
 
   it('shows an applicant its profile with the fixed figures', async () => {
-    setPartnerApplication('reviewing')
+    setPartnerApplication(DEMO_SN, 'reviewing')
     const mounted = await mountPage(CENTRE, Cooperate)
     expect(mounted.wrapper.find('.cooperate__name').text()).toBe('林小满')
     expect(mounted.wrapper.find('.cooperate__phone').text()).toBe('13811112222')

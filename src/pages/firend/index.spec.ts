@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { http } from 'msw'
-import { DEMO_SN, db } from '../../../mock/data'
+import { DEMO_SN, PARTNER_SN, STAFF_SN, accountBySn } from '../../../mock/data'
 import { ok } from '../../../mock/envelope'
 import { setPartnerApplication, setPartnerAuthenticated, setPartnerCommissions } from '../../../mock/partner'
 import { mountPage, type MountedPage } from '../../../tests/page'
@@ -26,10 +26,11 @@ const HOME = 'pages/firend/index'
 const top = (): string | undefined => getCurrentPages().at(-1)?.route.path
 const toasts = (): string[] => vi.mocked(toast).mock.calls.map(([title]) => title)
 
-function signInAs(role: string): void {
+/** Signed in as the stand-in account with this `sn`, its record already read. */
+function signInAs(sn: string): void {
   const user = useUserStore()
-  user.setSn(DEMO_SN)
-  user.info = { ...db.accounts[0]?.info, role }
+  user.setSn(sn)
+  user.info = { ...accountBySn(sn)?.info }
 }
 
 function tap(mounted: MountedPage, text: string): Promise<void> {
@@ -73,8 +74,11 @@ describe('the partner gate', () => {
 })
 
 describe('partner home', () => {
-  it('relaunches an account that is not a partner to the home tab before asking for anything of the partner\'s', async () => {
-    signInAs('3')
+  it.each([
+    ['staff', STAFF_SN],
+    ['owner', DEMO_SN],
+  ])('relaunches the %s account, no partner, to the home tab before asking for anything of the partner\'s', async (_case, sn) => {
+    signInAs(sn)
     const asked: string[] = []
     server.events.on('request:start', ({ request }) => { asked.push(new URL(request.url).pathname) })
     await mountPage(HOME, PartnerHome)
@@ -85,7 +89,7 @@ describe('partner home', () => {
   })
 
   describe('for a partner', () => {
-    beforeEach(() => { signInAs('4') })
+    beforeEach(() => { signInAs(PARTNER_SN) })
 
     it('skips rows that are not records and shows missing figures as nothing', async () => {
       server.use(http.post(/merchpartner_partnerInfo/, () => ok({ today_take: null, can_apply_money: 'x', list: [null, { id: 7, name: '周宁' }, 3] })))
@@ -113,7 +117,7 @@ describe('partner home', () => {
       [1, undefined, 'subPackages/joinPartner/index'],
       ['', undefined, 'subPackages/joinPartner/index'],
     ])('合伙人认证 with is_auth %j', async (isAuth, message, lands) => {
-      setPartnerAuthenticated(isAuth)
+      setPartnerAuthenticated(PARTNER_SN, isAuth)
       const mounted = await mountPage(HOME, PartnerHome)
       await tap(mounted, '合伙人认证')
       await mounted.settle()
@@ -127,7 +131,7 @@ describe('partner home', () => {
       ['rejected', '合伙人才有资格邀请商家入驻！', HOME],
       ['approved', undefined, 'subPackages/recommend/business'],
     ] as const)('邀请商家 with application %s', async (status, message, lands) => {
-      setPartnerApplication(status)
+      setPartnerApplication(PARTNER_SN, status)
       const mounted = await mountPage(HOME, PartnerHome)
       await tap(mounted, '邀请商家')
       await mounted.settle()
@@ -145,7 +149,7 @@ describe('partner home', () => {
 })
 
 describe('sub-partner detail', () => {
-  beforeEach(() => { signInAs('4') })
+  beforeEach(() => { signInAs(PARTNER_SN) })
 
   it('shows the figures and only the first ten of a longer commission list', async () => {
     const mounted = await mountPage('pages/firend/frienddetail', FriendDetail, { id: '201' })
@@ -171,7 +175,7 @@ describe('sub-partner detail', () => {
 })
 
 describe('commission list', () => {
-  beforeEach(() => { signInAs('4') })
+  beforeEach(() => { signInAs(PARTNER_SN) })
 
   it('names the store on every entry and reloads on each show', async () => {
     const mounted = await mountPage('pages/my/list/tradeList', TradeList)
@@ -179,7 +183,7 @@ describe('commission list', () => {
     expect(entries.map((entry) => entry.find('b').text())).toEqual(['塔洛文便利店', '塔洛文便利店'])
     expect(entries[0]?.text()).toContain('订单S20261220001')
     expect(entries[0]?.text()).toContain('￥3.60')
-    setPartnerCommissions({ store_name: '塔洛文便利店', list: [] })
+    setPartnerCommissions(PARTNER_SN, { store_name: '塔洛文便利店', list: [] })
     await mounted.reshow()
     expect(mounted.wrapper.findAll('.commission-list__entry')).toHaveLength(0)
     expect(mounted.wrapper.text()).toContain('暂无数据')

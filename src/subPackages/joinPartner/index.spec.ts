@@ -64,7 +64,7 @@ describe('application checks', () => {
     if (region) await pickRegion(mounted)
     await submit(mounted)
     expect(errors(mounted)).toEqual(messages)
-    expect(partnerSubmissions()).toEqual([])
+    expect(partnerSubmissions(DEMO_SN)).toEqual([])
     expect(routes()).toEqual([FORM])
   })
 })
@@ -77,7 +77,7 @@ describe('application form', () => {
     await pickRegion(mounted)
     expect(mounted.wrapper.find('input[placeholder="请选择您店铺经营的区域"]').element).toHaveProperty('value', '浙江省 杭州市 滨江区')
     await submit(mounted)
-    const [sent] = partnerSubmissions()
+    const [sent] = partnerSubmissions(DEMO_SN)
     expect(sent?.action).toBe('merchpartner_applyPart.html')
     expect(sent?.body).toMatchObject({
       name: '林小满',
@@ -99,28 +99,28 @@ describe('application form', () => {
     ['rejected', '3'],
     ['reviewing', '1'],
   ] as const)('a %s application opens prefilled for resubmission, each picture on its own side', async (status, code) => {
-    setPartnerApplication(status)
+    setPartnerApplication(DEMO_SN, status)
     const mounted = await mountPage(FORM, JoinPartner)
     expect(mounted.wrapper.find('input[placeholder="请输入合伙人姓名"]').element).toHaveProperty('value', SAMPLE_APPLICATION.name)
     expect(mounted.wrapper.find('input[placeholder="请选择您店铺经营的区域"]').element).toHaveProperty('value', SAMPLE_APPLICATION.address_1)
     expect(pictures(mounted)).toEqual([SAMPLE_APPLICATION.id_card_side, SAMPLE_APPLICATION.id_card_back])
     await submit(mounted)
-    const [sent] = partnerSubmissions()
+    const [sent] = partnerSubmissions(DEMO_SN)
     expect(sent?.action).toBe('merchpartner_reSubmitPart.html')
     expect(sent?.body).toMatchObject({ ...SAMPLE_APPLICATION, status: code })
     await vi.waitFor(() => { expect(routes()).toEqual([FORM, RESULT]) })
   })
 
   it('removing the front picture empties only its address', async () => {
-    setPartnerApplication('rejected')
+    setPartnerApplication(DEMO_SN, 'rejected')
     const mounted = await mountPage(FORM, JoinPartner)
     await mounted.wrapper.findAll('.join-partner__picture')[0]?.find('.image-uploader__remove').trigger('click')
     await submit(mounted)
-    expect(partnerSubmissions()[0]?.body).toMatchObject({ id_card_side: '', id_card_back: SAMPLE_APPLICATION.id_card_back })
+    expect(partnerSubmissions(DEMO_SN)[0]?.body).toMatchObject({ id_card_side: '', id_card_back: SAMPLE_APPLICATION.id_card_back })
   })
 
   it('waits for the stored application before sending, then resubmits it with what was typed', async () => {
-    setPartnerApplication('rejected')
+    setPartnerApplication(DEMO_SN, 'rejected')
     let arrive: () => void = () => undefined
     const gate = new Promise<void>((resolve) => { arrive = resolve })
     server.use(http.post('/api/merchpartner_indexPart.html', async () => {
@@ -132,10 +132,10 @@ describe('application form', () => {
     await fill(mounted, '请输入你的手机号码', '13811112222')
     await pickRegion(mounted)
     await submit(mounted)
-    expect(partnerSubmissions()).toEqual([])
+    expect(partnerSubmissions(DEMO_SN)).toEqual([])
     arrive()
     await mounted.settle()
-    const sent = partnerSubmissions()
+    const sent = partnerSubmissions(DEMO_SN)
     expect(sent.map((entry) => entry.action)).toEqual(['merchpartner_reSubmitPart.html'])
     expect(sent[0]?.body).toMatchObject({
       name: '林小满', phone: '13811112222', address_1: '浙江省 杭州市 滨江区', area_id: '330108',

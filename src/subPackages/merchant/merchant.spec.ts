@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../../tests/server'
 import { mountPage, type MountedPage } from '../../../tests/page'
-import { DEMO_SN } from '../../../mock/data'
+import { PARTNER_SN } from '../../../mock/data'
 import { readBody, type Body } from '../../../mock/envelope'
 import { SAMPLE_PARTNER_MERCHANTS, detailOf, merchantPhone } from '../../../mock/merchants'
 import { getCurrentPages, navigateBack, navigateTo } from '@/framework'
@@ -41,7 +41,7 @@ async function reachBottom(page: MountedPage): Promise<void> {
   await page.settle()
 }
 
-beforeEach(() => { useUserStore().setSn(DEMO_SN) })
+beforeEach(() => { useUserStore().setSn(PARTNER_SN) })
 
 describe('merchant list', () => {
   it('shows each merchant with its figures and loads the next ten at the bottom', async () => {

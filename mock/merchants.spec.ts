@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest'
+import { OWNER, PARTNER, STAFF, postAs, type Caller } from '../tests/accounts.ts'
+import { BIND_SMS_CODE } from './device.ts'
+import { BINDABLE_STORES, SAMPLE_PARTNER_MERCHANTS } from './merchants.ts'
+
+const binding = (action: string) => `public?c=Merchbinding&a=${action}`
+const [BOUND, FREE] = BINDABLE_STORES
+
+const boundTitles = async (caller: Caller): Promise<unknown[]> =>
+  ((await postAs(caller, binding('bindStoreList'))).return as { store_title: unknown }[]).map((row) => row.store_title)
+
+describe('stand-in merchants per account', () => {
+  it('lists the partner the merchants it brought and opens one', async () => {
+    expect((await postAs(PARTNER, 'merchant_list.html', { page: 2, pagesize: 10 })).return).toHaveLength(SAMPLE_PARTNER_MERCHANTS.length - 10)
+    expect(await postAs(PARTNER, 'merchant_detail.html', { store_uid: 600 })).toMatchObject({ code: 1, return: { name: '合作商家1' } })
+    expect(await postAs(PARTNER, 'merchant_detail.html', { store_uid: 999 })).toMatchObject({ code: 0, msg: '商户不存在' })
+  })
+
+  it.each([
+    ['owner', 'list', OWNER, 'merchant_list.html', { page: 1, pagesize: 10 }],
+    ['owner', 'detail', OWNER, 'merchant_detail.html', { store_uid: 600 }],
+    ['staff', 'list', STAFF, 'merchant_list.html', { page: 1, pagesize: 10 }],
+    ['staff', 'detail', STAFF, 'merchant_detail.html', { store_uid: 600 }],
+  ])('refuses the %s account, no partner, the merchant %s', async (_case, _what, caller, path, body) => {
+    expect(await postAs(caller, path, body)).toMatchObject({ code: 0, msg: '您还不是合伙人' })
+  })
+
+  it('keeps each account\'s bound stores apart', async () => {
+    expect(await boundTitles(OWNER)).toEqual([BOUND?.title])
+    expect(await boundTitles(STAFF)).toEqual([])
+    const candidate = { bind_store_id: FREE?.id, bind_store_uid: FREE?.uid }
+    expect((await postAs(STAFF, binding('bindStore'), candidate)).code).toBe(1)
+    expect(await boundTitles(STAFF)).toEqual([FREE?.title])
+    expect(await boundTitles(OWNER)).toEqual([BOUND?.title])
+  })
+
+  it.each([
+    ['opening', 'bindStoreInfo', {}],
+    ['unbinding', 'deleteBindStore', { bind_phone: BOUND?.phone, sms_code: BIND_SMS_CODE }],
+  ])('refuses the partner %s the owner\'s binding and leaves it bound', async (_case, action, body) => {
+    expect(await postAs(PARTNER, binding(action), { ...body, id: 1 })).toMatchObject({ code: 0, msg: '绑定不存在' })
+    expect(await boundTitles(OWNER)).toEqual([BOUND?.title])
+    expect(await postAs(OWNER, binding('bindStoreInfo'), { id: 1 })).toMatchObject({ code: 1, return: { store_title: BOUND?.title } })
+  })
+})
