@@ -70,7 +70,6 @@ export function publishNewerRelease(): void {
 
 export const homeHandlers = [
   http.post('/api/merch_getStoreStatics.html', () => ok(SAMPLE_STATICS)),
-  http.post('/api/merchstore_listsRenovation.html', () => ok(SAMPLE_STORES)),
   // A partner keeps no store; everyone else (and a page tested without a sign-in) sees the owner's.
   http.post('/api/merch_infoStore.html', async ({ request }) => {
     const account = signedInAccount(request, await readBody(request))

@@ -7,9 +7,9 @@ import { http } from 'msw'
 import type { OrderComment, OrderCounts, StoreOrder } from '../src/request/types/order.ts'
 import { onReset, signedInAccount, type Account } from './data.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
-import { SAMPLE_STORES } from './home.ts'
-import { NOT_YOUR_STORE, mayReadStore, storeOrders } from './orders.ts'
+import { NOT_YOUR_STORE, storeOrders } from './orders.ts'
 import { publicActions } from './public.ts'
+import { mayUseStore, storeRecords } from './store.ts'
 
 const DAY = 86400
 
@@ -175,7 +175,7 @@ function legacyStatus(order: StoreOrder): string {
 
 function counts(account: Account): OrderCounts {
   const today = daysAgo(0, 0)
-  const orders = storeOrders.filter((order) => mayReadStore(account, order.store_id))
+  const orders = storeOrders.filter((order) => mayUseStore(account, order.store_id))
   return {
     unpay_num: orders.filter((order) => String(order.status) === '0').length,
     take_num: orders.filter((order) => String(order.check_btn) === '1').length,
@@ -189,7 +189,7 @@ publicActions['Merchstoreorder.replyComment'] = (body, request) => {
   if (!account) return fail(301, '请先登录')
   const comment = orderComments.find((row) => String(row.id) === text(body, 'id'))
   if (!comment) return fail(0, '评价不存在')
-  if (!mayReadStore(account, comment.store_id)) return fail(0, NOT_YOUR_STORE)
+  if (!mayUseStore(account, comment.store_id)) return fail(0, NOT_YOUR_STORE)
   const reply = text(body, 'reply').trim()
   if (reply === '') return fail(0, '请输入回复的内容')
   if (comment.reply !== '') return fail(0, '该评价已回复')
@@ -197,13 +197,19 @@ publicActions['Merchstoreorder.replyComment'] = (body, request) => {
   return ok()
 }
 
-// The store switch of the trade report: each store with its money figures.
+// Money figures of the sample stores; a store added later has taken nothing yet.
+const STORE_MONEY: Record<string, { transactionVolume: string; disfund: string; mnum: number } | undefined> = {
+  '101': { transactionVolume: '12860.50', disfund: '860.00', mnum: 128 },
+  '102': { transactionVolume: '3420.00', disfund: '120.00', mnum: 36 },
+}
+
+// The store switch of the trade report: each store the account may use, with its money figures.
 publicActions['merchstore.storeMoneyList'] = (body, request) => {
   const account = signedInAccount(request, body)
   if (!account) return fail(301, '请先登录')
-  return ok(SAMPLE_STORES.filter((store) => mayReadStore(account, store.id)).map((store, index) => ({
+  return ok(storeRecords().filter((store) => mayUseStore(account, store.id)).map((store) => ({
     id: store.id, title: store.title, logo: store.logo,
-    transactionVolume: index === 0 ? '12860.50' : '3420.00', disfund: index === 0 ? '860.00' : '120.00', mnum: index === 0 ? 128 : 36,
+    ...(STORE_MONEY[store.id] ?? { transactionVolume: '0.00', disfund: '0.00', mnum: 0 }),
   })))
 }
 
@@ -212,7 +218,7 @@ export const orderTabHandlers = [
     const body = await readBody(request)
     const account = signedInAccount(request, body)
     if (!account) return fail(301, '请先登录')
-    if (!mayReadStore(account, text(body, 'store_id'))) return fail(0, NOT_YOUR_STORE)
+    if (!mayUseStore(account, text(body, 'store_id'))) return fail(0, NOT_YOUR_STORE)
     if (text(body, 'status') === '6') return ok(pageOf(storeComments(text(body, 'store_id'), text(body, 'type')).map(publicComment), body))
     return ok(pageOf(tabOrders(body), body))
   }),
@@ -229,7 +235,7 @@ export const orderTabHandlers = [
     const account = signedInAccount(request, body)
     if (!account) return fail(301, '请先登录')
     const storeId = text(body, 'store_id')
-    if (!mayReadStore(account, storeId)) return fail(0, NOT_YOUR_STORE)
+    if (!mayUseStore(account, storeId)) return fail(0, NOT_YOUR_STORE)
     return ok({ count: { total: storeComments(storeId, '0').length, goods: storeComments(storeId, '1').length, bad: storeComments(storeId, '2').length } })
   }),
 
@@ -241,7 +247,7 @@ export const orderTabHandlers = [
     const status = text(body, 'status')
     // The older list names no store: it holds the orders of every store the account may see.
     const rows = storeOrders
-      .filter((order) => mayReadStore(account, order.store_id))
+      .filter((order) => mayUseStore(account, order.store_id))
       .filter((order) => legacyKind(order) === kind)
       .filter((order) => status === '0' || legacyStatus(order) === status)
       .map(publicOrder)

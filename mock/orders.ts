@@ -5,6 +5,7 @@ import { http, HttpResponse } from 'msw'
 import type { OrderGoods, StoreOrder, VerifyOrderRow, VerifyPreview } from '../src/request/types/order.ts'
 import { onReset, signedInAccount, type Account } from './data.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
+import { mayUseStore } from './store.ts'
 
 // Goods pictures come from the stand-in server itself, so the sample runs without any outside host.
 const PICTURE_COLORS = ['#FFB74D', '#81C784', '#64B5F6', '#E57373', '#BA68C8', '#4DB6AC']
@@ -122,27 +123,17 @@ export const storeOrders: SampleOrder[] = seed()
 
 onReset(() => { storeOrders.splice(0, storeOrders.length, ...seed()) })
 
-/**
- * Whether `account` may see the orders of store `storeId`: a staff account only its own store's, a
- * partner none, the owner any of its stores.
- */
-export function mayReadStore(account: Account, storeId: string): boolean {
-  if (storeId === '') return false
-  if (account.info.role === '3') return storeId === String(account.info.store_id ?? '')
-  return account.info.role !== '4'
-}
-
 export const NOT_YOUR_STORE = '无权查看该门店的订单'
 
 type Answer = (account: Account, body: Body) => Response
 
-/** Answers only a signed-in account, and only for a store it may see; anything else is refused. */
+/** Answers only a signed-in account, and only for a store it may use; anything else is refused. */
 function forStore(answer: Answer) {
   return async ({ request }: { request: Request }): Promise<Response> => {
     const body = await readBody(request)
     const account = signedInAccount(request, body)
     if (!account) return fail(301, '请先登录')
-    if (!mayReadStore(account, text(body, 'store_id'))) return fail(0, NOT_YOUR_STORE)
+    if (!mayUseStore(account, text(body, 'store_id'))) return fail(0, NOT_YOUR_STORE)
     return answer(account, body)
   }
 }

@@ -7,13 +7,13 @@ import type {
   StoreTradeEntry,
   StoreTradeList,
 } from '../src/request/types/report.ts'
-import { perAccount, signedInAccount } from './data.ts'
+import { perAccount, signedInAccount, type Account } from './data.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
-import { NOT_YOUR_STORE, mayReadStore } from './orders.ts'
+import { NOT_YOUR_STORE } from './orders.ts'
 import { publicActions } from './public.ts'
+import { mayUseStore, storeRecords } from './store.ts'
 
 const NOT_SIGNED_IN = () => fail(301, '请先登录')
-const signedIn = (request: Request, body: Body): boolean => signedInAccount(request, body) !== undefined
 
 /** Day texts as the app sends them: "2026/03/09", "2026-03-09" or "2026-3-9". */
 export function parseDay(value: string): Dayjs | undefined {
@@ -80,6 +80,23 @@ export function tradeReport(type: string, date: Dayjs): StoreStaticsReport {
     },
     refund_data: { all_amount_pay: yuan(Math.round(onlineTake * 0.02)), num: Math.round(random() * 5) },
     line_chart_data: { online, offline },
+  }
+}
+
+/** The report of an account with no store: nothing taken, nothing to compare with. */
+export function emptyReport(type: string, date: Dayjs): StoreStaticsReport {
+  const labels = categories(type, date)
+  const none = { abs: 'nan', plus_or_minus: 'plus' }
+  const flat = (): ChartSeriesData => ({ date: labels, value: labels.map(() => 0) })
+  const orders = { all_num: 0, num_ratio: none, all_amount_take: '0.00', price_ratio: none }
+  return {
+    income_data: {
+      all_price_t2: '0.00', price_ratio: none, all_amount_aba: '0.00', amount_aba_ratio: none,
+      all_commission_take: '0.00', commission_take_ratio: none, all_amount_take: '0.00', amount_take_ratio: none,
+    },
+    order_data: { online_data: orders, offline_data: orders },
+    refund_data: { all_amount_pay: '0.00', num: 0 },
+    line_chart_data: { online: flat(), offline: flat() },
   }
 }
 
@@ -205,17 +222,22 @@ interface AccountRecords {
   trades: TradeRow[]
 }
 
-// The owner and its staff see the store's records; a partner keeps no store and so has none. Another
-// account's bill ids are not found among an account's own records.
-const recordsOf = perAccount<AccountRecords>((account) =>
-  account.info.role === '4'
-    ? { online: [], commission: [], offline: [], today: [], trades: [] }
-    : { online: onlineRecords, commission: commissionRecords, offline: offlineRecords, today: todayTrades, trades: seedTrades() })
+// The sample records are those of the owner's first store: its owner and its staff see them, an account
+// without that store (a partner's) has none. Another account's bill ids are not found among an account's
+// own records.
+const RECORDS_STORE_ID = '101'
+const NO_RECORDS: AccountRecords = { online: [], commission: [], offline: [], today: [], trades: [] }
+const recordsOf = perAccount<AccountRecords>(() =>
+  ({ online: onlineRecords, commission: commissionRecords, offline: offlineRecords, today: todayTrades, trades: seedTrades() }))
+
+function accountRecords(account: Account): AccountRecords {
+  return mayUseStore(account, RECORDS_STORE_ID) ? recordsOf(account) : NO_RECORDS
+}
 
 /** The records of the signed-in account, or undefined when the call is not signed in. */
 function signedInRecords(request: Request, body: Body): AccountRecords | undefined {
   const account = signedInAccount(request, body)
-  return account ? recordsOf(account) : undefined
+  return account ? accountRecords(account) : undefined
 }
 
 const amount = (records: unknown[], value: string): string => (records.length > 0 ? value : '0.00')
@@ -269,19 +291,22 @@ publicActions['User.getUnLineOrder'] = (body, request) => {
 export const reportHandlers = [
   http.post('/api/merch_getStoreStaticsReport.html', async ({ request }) => {
     const body = await readBody(request)
-    if (!signedIn(request, body)) return NOT_SIGNED_IN()
+    const account = signedInAccount(request, body)
+    if (!account) return NOT_SIGNED_IN()
     const type = text(body, 'type')
     const date = parseDay(text(body, 'start_date'))
     if (!['day', 'month', 'year'].includes(type) || !date) return fail(0, '参数错误')
-    return ok(tradeReport(type, date))
+    const hasStore = storeRecords().some((store) => mayUseStore(account, store.id))
+    return ok(hasStore ? tradeReport(type, date) : emptyReport(type, date))
   }),
 
   http.post('/api/merchstore_tradeList.html', async ({ request }) => {
     const body = await readBody(request)
     const account = signedInAccount(request, body)
     if (!account) return NOT_SIGNED_IN()
-    if (!mayReadStore(account, text(body, 'store_id'))) return fail(0, NOT_YOUR_STORE)
-    const answer = storeTrades(body, recordsOf(account).trades)
+    const storeId = text(body, 'store_id')
+    if (!mayUseStore(account, storeId)) return fail(0, NOT_YOUR_STORE)
+    const answer = storeTrades(body, storeId === RECORDS_STORE_ID ? accountRecords(account).trades : [])
     return typeof answer === 'string' ? fail(0, answer) : ok(answer)
   }),
 

@@ -104,8 +104,11 @@ function recordOf(body: Body, id: string): StoreRecord | string {
 }
 
 export const storeHandlers = [
-  // Answered to any caller, as the home tab's sample list was, so pages tested without a sign-in still get it.
-  http.post('/api/merchstore_listsRenovation.html', () => ok(state.stores)),
+  http.post('/api/merchstore_listsRenovation.html', async ({ request }) => {
+    const account = signedInAccount(request, await readBody(request))
+    if (account === undefined) return NOT_SIGNED_IN()
+    return ok(state.stores.filter((store) => mayUseStore(account, store.id)))
+  }),
   http.post('/api/merchkyc_menuDesk.html', async ({ request }) =>
     signedIn(request, await readBody(request)) ? ok(INDUSTRY_TREE) : NOT_SIGNED_IN()),
   http.post('/api/merchstore_indexRenovation.html', async ({ request }) => {

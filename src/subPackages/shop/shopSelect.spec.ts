@@ -1,13 +1,16 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { http } from 'msw'
 import { server } from '../../../tests/server'
 import { mountPage } from '../../../tests/page'
+import { OWNER, callAs } from '../../../tests/callAs'
+import { DEMO_SN } from '../../../mock/data'
 import { clearStores } from '../../../mock/store'
 import { fail, ok } from '../../../mock/envelope'
 import { getCurrentPages, navigateBack } from '@/framework'
 import { overridePage } from '@/framework/loader'
 import { useShopStore } from '@/stores/shop'
+import { useUserStore } from '@/stores/user'
 import ShopSelect from './shopSelect.vue'
 
 const LIST = 'subPackages/shop/shopSelect'
@@ -16,6 +19,8 @@ const top = () => getCurrentPages().at(-1)
 beforeAll(() => {
   for (const path of ['subPackages/shop/add', 'subPackages/shop/edit']) overridePage(path, defineComponent({ render: () => h('p', path) }))
 })
+
+beforeEach(() => { useUserStore().setSn(DEMO_SN) })
 
 describe('store list', () => {
   it('shows each store card, makes the first current, and "编辑" opens the tapped store', async () => {
@@ -39,7 +44,7 @@ describe('store list', () => {
     await page.wrapper.find('.shop-select__add').trigger('click')
     await vi.waitFor(() => { expect(top()?.route.path).toBe('subPackages/shop/add') })
 
-    server.use(http.post('/api/merchstore_listsRenovation.html', () => ok([{ id: '201', menu_id: '9', title: '新店', logo: '' }])))
+    await callAs(OWNER, 'merchstore_makeRenovation.html', { menu_id: '9', title: '新店', address: '杭州市学院路1号' })
     navigateBack()
     await page.settle()
     expect(top()?.route.path).toBe(LIST)

@@ -50,9 +50,9 @@ afterEach(async () => { await unmountPage() })
 describe('totals list', () => {
   it('loads the store of its query and shows every row with the totals', async () => {
     const bodies = recordBodies()
-    const page = await mountPage(ROUTE, TotalList, { id: '77' })
+    const page = await mountPage(ROUTE, TotalList, { id: '101' })
 
-    expect(bodies).toEqual([expect.objectContaining({ store_id: '77' })])
+    expect(bodies).toEqual([expect.objectContaining({ store_id: '101' })])
     expect(bodies[0]).not.toHaveProperty('comeType')
     expect(clean(page.wrapper.find('.total-list__range').text())).toBe(today.format('YYYY/MM/DD'))
     expect(clean(page.wrapper.find('.total-list__totals').text())).toBe('总收入金额 ￥296.78，总使用折扣金 ￥11.00')
@@ -67,7 +67,7 @@ describe('totals list', () => {
     ['支出', '全部', 2, 0, ['T202600010005']],
     ['全部', '线上订单', 0, 1, ['T202600010002', 'T202600010003', 'T202600010005']],
   ])('确定 sends %s / %s with the range as day texts and shows the filtered rows', async (come, order, comeType, orderType, expected) => {
-    const page = await mountPage(ROUTE, TotalList, { id: '77' })
+    const page = await mountPage(ROUTE, TotalList, { id: '101' })
     const bodies = recordBodies()
     await page.wrapper.find('.total-list__filter-entry').trigger('click')
     await choose(page, '类型', come)
@@ -77,14 +77,14 @@ describe('totals list', () => {
 
     const first = today.subtract(3, 'day').format('YYYY-MM-DD')
     const last = today.format('YYYY-MM-DD')
-    expect(bodies).toEqual([expect.objectContaining({ store_id: '77', start: first, end: last, comeType, orderType })])
+    expect(bodies).toEqual([expect.objectContaining({ store_id: '101', start: first, end: last, comeType, orderType })])
     expect(page.wrapper.findComponent({ name: 'van-popup' }).props('show')).toBe(false)
     expect(clean(page.wrapper.find('.total-list__range').text())).toBe(`${first}/${last}`)
     expect(sns(page)).toEqual(expected)
   })
 
   it('a single-day range goes out with the same first and last day', async () => {
-    const page = await mountPage(ROUTE, TotalList, { id: '77' })
+    const page = await mountPage(ROUTE, TotalList, { id: '101' })
     const bodies = recordBodies()
     await page.wrapper.find('.total-list__filter-entry').trigger('click')
     await pickRange(page, today, today)
@@ -95,7 +95,7 @@ describe('totals list', () => {
   })
 
   it('重置 clears the choices and the range but keeps the rows, asks nothing and leaves the panel open', async () => {
-    const page = await mountPage(ROUTE, TotalList, { id: '77' })
+    const page = await mountPage(ROUTE, TotalList, { id: '101' })
     await page.wrapper.find('.total-list__filter-entry').trigger('click')
     await choose(page, '类型', '支出')
     await pickRange(page, today.subtract(5, 'day'), today)
@@ -120,7 +120,7 @@ describe('totals list', () => {
       await new Promise<void>((resolve) => { release = resolve })
       return HttpResponse.json({ code: 1, msg: '', return: { storeAmountTake: '', list: [] } })
     }))
-    const page = await mountPage(ROUTE, TotalList, { id: '77' })
+    const page = await mountPage(ROUTE, TotalList, { id: '101' })
     expect(page.wrapper.find('.total-list__rows').exists()).toBe(false)
     release()
     await vi.waitFor(() => { expect(page.wrapper.find('.total-list__empty').exists()).toBe(true) })
@@ -135,7 +135,7 @@ describe('totals list', () => {
     ['a list of odd rows', () => HttpResponse.json({ code: 1, msg: '', return: { storeAmountTake: {}, list: [null, 'row'] } })],
   ])('after %s shows 暂无订单 and 0 totals', async (_name, answer) => {
     server.use(http.post(TRADES, answer))
-    const page = await mountPage(ROUTE, TotalList, { id: '77' })
+    const page = await mountPage(ROUTE, TotalList, { id: '101' })
     expect(page.wrapper.find('.total-list__empty').text()).toBe('暂无订单')
     expect(clean(page.wrapper.find('.total-list__totals').text())).toBe('总收入金额 ￥0，总使用折扣金 ￥0')
     expect(page.wrapper.text()).not.toMatch(/undefined|NaN|null|\[object Object\]/)
@@ -143,7 +143,7 @@ describe('totals list', () => {
 
   it('draws a row with missing fields without "undefined" or "null"', async () => {
     server.use(http.post(TRADES, () => HttpResponse.json({ code: 1, msg: '', return: { list: [{ sn: null, type: 4, amount_pay: {} }] } })))
-    const page = await mountPage(ROUTE, TotalList, { id: '77' })
+    const page = await mountPage(ROUTE, TotalList, { id: '101' })
     expect(page.wrapper.findAll('.total-list__row')).toHaveLength(1)
     expect(page.wrapper.find('.total-list__offline').text()).toBe('线下订单')
     expect(page.wrapper.text()).not.toMatch(/undefined|NaN|null|\[object Object\]/)
