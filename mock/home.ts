@@ -3,7 +3,7 @@ import { http } from 'msw'
 import type { StoreStatics, StoreInfo, AppInfo } from '../src/request/types/home.ts'
 import type { StoreRecord } from '../src/request/types.ts'
 import { onReset, signedInAccount } from './data.ts'
-import { ok, readBody, text } from './envelope.ts'
+import { fail, ok, readBody, text } from './envelope.ts'
 
 export const SAMPLE_STATICS: StoreStatics = {
   offline_data: {
@@ -69,11 +69,13 @@ export function publishNewerRelease(): void {
 }
 
 export const homeHandlers = [
-  http.post('/api/merch_getStoreStatics.html', () => ok(SAMPLE_STATICS)),
-  // A partner keeps no store; everyone else (and a page tested without a sign-in) sees the owner's.
+  http.post('/api/merch_getStoreStatics.html', async ({ request }) =>
+    (signedInAccount(request, await readBody(request)) ? ok(SAMPLE_STATICS) : fail(301, '请先登录'))),
+  // A partner keeps no store; the owner and its staff see the owner's.
   http.post('/api/merch_infoStore.html', async ({ request }) => {
     const account = signedInAccount(request, await readBody(request))
-    const decorated = state.decorated && account?.info.role !== '4'
+    if (!account) return fail(301, '请先登录')
+    const decorated = state.decorated && account.info.role !== '4'
     return ok(decorated ? DECORATED_STORE_INFO : UNDECORATED_STORE_INFO)
   }),
   // Returning nothing hands the request on to the next handler of the same address.
