@@ -1,4 +1,5 @@
-// The home tab: today's figures, the store list, the store information and the app's release.
+// The home tab: today's figures, the sample stores (decorated and listed by the store area), the store
+// information and the app's release.
 import { http } from 'msw'
 import type { StoreStatics, StoreInfo, AppInfo } from '../src/request/types/home.ts'
 import type { StoreRecord } from '../src/request/types.ts'
