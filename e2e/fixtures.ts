@@ -78,3 +78,13 @@ export { expect }
 export function topPage(page: Page) {
   return page.locator('.page-host:visible')
 }
+
+/**
+ * Open the home tab and wait for its store information: until it arrives, the quick entries say
+ * "请先装修店铺" whatever the store is.
+ */
+export async function openHome(page: Page): Promise<void> {
+  const storeInfo = page.waitForResponse((response) => response.url().includes('merch_infoStore'))
+  await page.goto('/')
+  await storeInfo
+}

@@ -1,4 +1,4 @@
-import { expect, signInByStorage, test, topPage } from './fixtures'
+import { expect, openHome, signInByStorage, test, topPage } from './fixtures'
 
 test.beforeEach(async ({ page }) => {
   await signInByStorage(page)
@@ -19,7 +19,7 @@ test('the home tab shows the sample figures with rising and falling changes', as
 
 test('a quick entry without a decorated store toasts "请先装修店铺" and opens nothing', async ({ page, request }) => {
   await request.post('/api/__home', { data: { decorated: '0' } })
-  await page.goto('/')
+  await openHome(page)
   const home = topPage(page)
   await expect(home.locator('.home__offline')).toContainText('12860.50')
   await home.getByRole('button', { name: '商品管理' }).click()
@@ -28,7 +28,7 @@ test('a quick entry without a decorated store toasts "请先装修店铺" and op
 })
 
 test('a typed code is previewed, verified and joins the verified list; a row opens its details', async ({ page }) => {
-  await page.goto('/')
+  await openHome(page)
   await topPage(page).getByRole('button', { name: '扫码核销' }).click()
   const verify = topPage(page)
   await expect(verify).toHaveAttribute('data-page', 'pages/home/goodsVerify')
@@ -82,7 +82,7 @@ test('a newer release asks to update and opens its address in a new tab', async 
 })
 
 test('a verification that meets code 500 or a dropped connection says so and keeps the code', async ({ page }) => {
-  await page.goto('/')
+  await openHome(page)
   await topPage(page).getByRole('button', { name: '扫码核销' }).click()
   const verify = topPage(page)
   await expect(verify).toHaveAttribute('data-page', 'pages/home/goodsVerify')

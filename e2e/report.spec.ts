@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, signInByStorage, test, topPage } from './fixtures'
+import { expect, openHome, signInByStorage, test, topPage } from './fixtures'
 
 const REPORT = 'pages/home/tradeReport/index'
 const TOTALS = 'pages/home/tradeReport/totalList'
@@ -13,7 +13,7 @@ function scriptsLoaded(page: Page): string[] {
 test('the report opens from the home tab, draws the month chart and leads to the filtered totals', async ({ page }) => {
   const scripts = scriptsLoaded(page)
   await signInByStorage(page)
-  await page.goto('/')
+  await openHome(page)
   const home = topPage(page)
   await expect(home).toHaveAttribute('data-page', 'pages/home/index')
   // The chart kit stays out of the first load.
