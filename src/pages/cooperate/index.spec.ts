@@ -54,6 +54,28 @@ describe('cooperation centre', () => {
   })
 
   it.each([
+    ['a picture address', 'https://img.example/me.png', 'https://img.example/me.png'],
+    ['none', undefined, 'touxiang'],
+    ['an empty text', '', 'touxiang'],
+    ['an object', { url: 'x' }, 'touxiang'],
+    ['null', null, 'touxiang'],
+  ])('shows the account\'s avatar when it is %s, else the default picture', async (_, avatar, shows) => {
+    setPartnerApplication('reviewing')
+    useUserStore().info = { avatar: avatar as string | undefined }
+    const mounted = await mountPage(CENTRE, Cooperate)
+    expect(mounted.wrapper.find('.cooperate__avatar').attributes('src')).toContain(shows)
+    expect(mounted.wrapper.html()).not.toMatch(/undefined|null|\[object Object\]/)
+  })
+
+  it('shows an application whose name and phone are of another kind as blank, never "[object Object]"', async () => {
+    server.use(http.post('/api/merchpartner_indexPart.html', () => ok({ name: { first: '林' }, phone: null, status: 1 })))
+    const mounted = await mountPage(CENTRE, Cooperate)
+    expect(mounted.wrapper.find('.cooperate__name').text()).toBe('')
+    expect(mounted.wrapper.find('.cooperate__phone').text()).toBe('')
+    expect(mounted.wrapper.text()).not.toMatch(/undefined|null|\[object Object\]/)
+  })
+
+  it.each([
     ['我的工牌', 'subPackages/badge/index'],
     ['账户管理', 'pages/cooperate/account'],
     ['我的团队', CENTRE],

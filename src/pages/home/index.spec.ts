@@ -73,6 +73,7 @@ describe('home tab', () => {
     ['a number', 7],
     ['an object without members', {}],
     ['members of the wrong kind', { offline_data: 'x', online_data: [1], user_data: { old_user_num: null, new_user_num: { n: 1 } } }],
+    ['blank texts', { offline_data: { all_price_t2: '' }, online_data: {}, user_data: { old_user_num: ' ', old_user_online_num: '', old_user_offline_num: '  ' } }],
   ])('shows the empty form "- -", never "undefined", "null" or "[object Object]", for figures that are %s', async (_name, figures) => {
     server.use(http.post('/api/merch_getStoreStatics.html', () => answer(figures)))
     server.use(http.post('/api/merchstore_listsRenovation.html', () => answer(figures)))
@@ -134,6 +135,19 @@ describe('home tab', () => {
     const shop = useShopStore()
     expect(shop.id).toBe(current)
     if (stores.length === 0) expect([shop.menuId, shop.name, shop.logo]).toEqual([undefined, undefined, undefined])
+  })
+
+  it.each([
+    ['no store id', undefined],
+    ['a null store id', null],
+    ['a store id that is an object', { id: 777 }],
+  ])('a staff account with %s and no listed store has no current store, and no page is sent "undefined"', async (_, storeId) => {
+    server.use(http.post('/api/merchstore_listsRenovation.html', () => answer([])))
+    const user = useUserStore()
+    user.info = { ...user.info, role: '3', store_id: storeId as never }
+    const page = await mountPage(HOME, Home)
+    expect(useShopStore().id).toBe('')
+    expect(page.wrapper.text()).not.toMatch(/undefined|NaN|null|\[object Object\]/)
   })
 
   it('stops the pull-down indicator when the figures fail as well as when they arrive', async () => {

@@ -69,6 +69,17 @@ describe('merchant list', () => {
     if (shown) expect(page.wrapper.find('.merchant-row__store').text()).toBe(`店铺ID:${String(storeId)}`)
   })
 
+  it.each([
+    ['no avatar nor name', { avatar: undefined, name: undefined }],
+    ['an avatar and a name of another kind', { avatar: { url: 'x' }, name: null }],
+  ])('a merchant with %s shows the default picture and a blank name', async (_, fields) => {
+    server.use(http.post('/api/merchant_list.html', () => answer([row(fields as never)])))
+    const page = await mountPage(LIST, List)
+    expect(page.wrapper.find('.merchant-row__avatar').attributes('src')).toContain('touxiang')
+    expect(page.wrapper.find('.merchant-row__name').text()).toBe('')
+    expect(page.wrapper.html()).not.toMatch(/undefined|null|\[object Object\]/)
+  })
+
   it('does not reload when it shows again, and a tap opens the merchant', async () => {
     const bodies = recordBodies('merchant_list.html')
     const page = await mountPage(LIST, List)
