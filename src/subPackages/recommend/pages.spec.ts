@@ -128,14 +128,19 @@ describe('member invitation', () => {
 })
 
 describe('an account without an invitation code', () => {
-  beforeEach(() => { useUserStore().info = { ...INFO, inv_code: '', inv_code_p: undefined } })
-
-  it.each([
+  const pages = [
     ['subPackages/recommend/business', Business, '.invite__save'],
     ['subPackages/recommend/invfriend', Invfriend, '.invite__save'],
     ['subPackages/recommend/user', Member, '.member-invite__save'],
-  ])('%s draws no QR code and refuses to save', async (path, component, save) => {
+  ] as const
+  const codes: [string, unknown][] = [['empty', ''], ['missing', undefined], ['blank', '  '], ['null', null], ['an object', { code: 'A1' }]]
+  const cases = pages.flatMap(([path, component, save]) => codes.map(([label, code]) => [path, label, component, save, code] as const))
+
+  it.each(cases)('%s with a code that is %s draws no QR code, shows none and refuses to save', async (path, _label, component, save, code) => {
+    useUserStore().info = { ...INFO, inv_code: code as string, inv_code_p: code as string }
     const page = await mountPage(path, component)
+    expect(page.wrapper.text()).not.toMatch(/undefined|null|\[object Object\]/)
+    expect((posterTexts(lastPoster()) ?? []).join('')).not.toMatch(/undefined|null|\[object Object\]/)
     expect(drawQrCode).not.toHaveBeenCalled()
     expect(posterQr(lastPoster())).toBeUndefined()
     await page.wrapper.find(save).trigger('click')

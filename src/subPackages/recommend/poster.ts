@@ -1,10 +1,14 @@
 // Invitation links and the posters that carry them, laid out as data for the poster painter.
 import { apiAddress, inviteURL } from '@/config/settings'
+import { readText } from '@/request/read'
 
 export type InviteKind = 'business' | 'invfriend' | 'user'
 
 /** Said when a poster without an invitation code would be saved. */
 export const NO_CODE = '暂无邀请码，无法保存'
+
+/** An account's invitation code as a page shows and links it: anything but a non-blank text or number is none. */
+export const invitationCode = (value: unknown): string => readText(value).trim()
 
 const linkPaths: Readonly<Record<InviteKind, string>> = {
   business: '/register.html?code=',
