@@ -26,7 +26,6 @@ export const sampleQueries: Record<string, string> = {
   'pages/my/withdrawal': 'type=1',
   'pages/my/withdrawalRecord': 'type=1',
   'pages/my/device': 'id=2',
-  'pages/my/commWebview': `title=${encodeURIComponent('用户协议')}&url=${encodeURIComponent('/#/subPackages/user/agreement?type=3')}`,
   'subPackages/user/agreement': 'type=3',
   'subPackages/materialManagement/detail': 'id=301',
   'subPackages/materialManagement/buy': 'id=301',
@@ -48,4 +47,19 @@ export const sampleQueries: Record<string, string> = {
   'subPackages/bindMerchants/unBind': 'id=1',
   'subPackages/joinPartner/joinResult': 'state=1',
   'subPackages/collectionAccount/alipayWxbinding/result': `title=${encodeURIComponent('绑定成功')}`,
+}
+
+/** The H5 page the web viewer is opened with; the build puts the H5 site on the app's own origin. */
+export const SAMPLE_H5_PAGE = { path: '/api/h5/user_merch.html', title: '用户协议' }
+
+/**
+ * The sample query of `path` for the app served at `origin`. The web viewer frames only complete
+ * addresses on the H5 site, so its page is named in full.
+ */
+export function sampleQuery(path: string, origin: string): string | undefined {
+  if (path === 'pages/my/commWebview') {
+    const address = new URL(SAMPLE_H5_PAGE.path, origin).href
+    return `title=${encodeURIComponent(SAMPLE_H5_PAGE.title)}&url=${encodeURIComponent(address)}`
+  }
+  return sampleQueries[path]
 }

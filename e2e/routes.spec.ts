@@ -2,7 +2,7 @@
 import { existsSync } from 'node:fs'
 import { PARTNER_SN } from '../mock/data.ts'
 import { expect, storedSignIn, test, topPage } from './fixtures'
-import { packages, sampleQueries } from './pageTable.ts'
+import { SAMPLE_H5_PAGE, packages, sampleQuery } from './pageTable.ts'
 
 // The chat kit's remaining pages are still being written; the rest of it opens like any other page.
 function isWritten(path: string): boolean {
@@ -29,12 +29,12 @@ test.beforeEach(async ({ page }) => {
 })
 
 for (const { name, paths } of packages) {
-  test(`the pages of the ${name} package open by their address without an error`, async ({ page, failures }) => {
+  test(`the pages of the ${name} package open by their address without an error`, async ({ page, failures, baseURL }) => {
     test.setTimeout(paths.length * 10_000)
     for (const path of paths.filter(isWritten)) {
       await test.step(path, async () => {
         const before = failures.length
-        const query = sampleQueries[path]
+        const query = sampleQuery(path, baseURL ?? '')
         // A different search part before the hash makes every address a fresh load: no page inherits the last one's state.
         await page.goto(`/?fresh=${encodeURIComponent(path)}#/${path}${query ? `?${query}` : ''}`)
         await expect.soft(topPage(page), `${path} shows`).toHaveAttribute('data-page', landsOn[path] ?? path)
@@ -43,6 +43,10 @@ for (const { name, paths } of packages) {
         expect.soft(failures.slice(before), `${path} opens cleanly`).toEqual([])
         // A sample record is found: its page shows it without a refusal.
         if (query) await expect.soft(page.locator('.van-toast:visible'), `${path} finds ${query}`).toHaveCount(0)
+        // The web viewer frames its page.
+        if (path === 'pages/my/commWebview') {
+          await expect.soft(topPage(page).frameLocator('iframe').locator('h2'), `${path} frames its page`).toHaveText(SAMPLE_H5_PAGE.title)
+        }
       })
     }
   })

@@ -25,16 +25,46 @@ describe('useSmsCountdown', () => {
     expect(result.times.value).toBeNull()
   })
 
-  it('resets when its page hides', () => {
+  it('keeps counting while its page is hidden, so no second code can be asked for before the 60 seconds are over', () => {
     const { result, fire } = mountInPage(useSmsCountdown)
     result.startCountdown()
     vi.advanceTimersByTime(5000)
     expect(result.viewCode.value).toBe('55s重新获取')
     fire('hide')
+    vi.advanceTimersByTime(20_000)
+    fire('show')
+    expect(result.times.value).not.toBeNull()
+    expect(result.viewCode.value).toBe('35s重新获取')
+    vi.advanceTimersByTime(35_000)
     expect(result.times.value).toBeNull()
     expect(result.viewCode.value).toBe('获取验证码')
-    vi.advanceTimersByTime(5000)
-    expect(result.viewCode.value).toBe('获取验证码')
+  })
+
+  it.each([
+    ['a hidden page whose ticks the browser held back', 25_000, '35s重新获取', false],
+    ['an app back from the background after the wait was over', 70_000, '获取验证码', true],
+  ])('reads the seconds from the clock when it shows again: %s', (_, away, label, free) => {
+    const { result, fire } = mountInPage(useSmsCountdown)
+    result.startCountdown()
+    fire('hide')
+    // The clock moves on without a single tick.
+    vi.setSystemTime(Date.now() + away)
+    fire('show')
+    expect(result.viewCode.value).toBe(label)
+    expect(result.times.value === null).toBe(free)
+  })
+
+  it('neither lengthens nor shortens the wait when the clock is set back', () => {
+    const { result, fire } = mountInPage(useSmsCountdown)
+    result.startCountdown()
+    vi.advanceTimersByTime(10_000)
+    vi.setSystemTime(Date.now() - 3_600_000)
+    fire('show')
+    expect(result.viewCode.value).toBe('50s重新获取')
+    vi.advanceTimersByTime(49_000)
+    expect(result.viewCode.value).toBe('1s重新获取')
+    vi.advanceTimersByTime(1000)
+    expect(result.times.value).toBeNull()
   })
 
   it('sends one code for two taps within the 60 seconds', () => {

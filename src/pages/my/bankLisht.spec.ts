@@ -43,6 +43,17 @@ describe('default bank card', () => {
     expect(page.wrapper.findAll('.bank-list__card')[1]?.find('.van-radio__icon--checked').exists()).toBe(true)
   })
 
+  it.each([
+    ['a bound Alipay account', () => { walletOfSn(DEMO_SN).accounts.push({ id: 'a1', type: '2', a_name: '王小明', a_account: 'wang@example.com' }) }],
+    ['an entry without bank nor card number', () => { walletOfSn(DEMO_SN).bankCards.push({ id: 'c3', type: 3, bank_deposit: ' ', is_default: 0 }) }],
+  ])('lists only the bank cards, never %s as an empty row', async (_, arrange) => {
+    arrange()
+    const page = await mountPage('pages/my/bankLisht', BankList)
+    const cards = page.wrapper.findAll('.bank-list__card')
+    expect(cards.map((card) => card.text())).toEqual(['工商银行 科技园支行**** 1234', '招商银行 南山支行**** 5678'])
+    expect(checked(page)).toBe(1)
+  })
+
   it('keeps the list when the change is refused', async () => {
     server.use(http.post('/api/public', ({ request }) =>
       new URL(request.url).searchParams.get('a') === 'setDefaultCard'
