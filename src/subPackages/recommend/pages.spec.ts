@@ -55,6 +55,9 @@ describe.each([
     expect(vi.mocked(drawQrCode).mock.calls.at(-1)?.[2]).toBe(150)
     expect(posterQr(lastPoster())?.text).toBe(link)
     expect(posterTexts(lastPoster())).toEqual(['邀请码', code, '我们一起入驻，一起赚钱'])
+    // Drawn before the page was ready too, a poster never carried another invitation's link.
+    const links = vi.mocked(paintPoster).mock.calls.map(([, poster]) => posterQr(poster)?.text ?? '')
+    expect(links.every((drawn) => drawn.includes(linkPath))).toBe(true)
   })
 
   it('copies exactly the code, without the link', async () => {
