@@ -128,6 +128,15 @@ describe('new staff account', () => {
   })
 
   it.each([
+    ['a current store that carries only its id', { id: '7' }],
+    ['a current store whose name is blank', { id: '7', title: ' ' }],
+  ])('shows "- -" as the store name for %s', async (_, store) => {
+    useShopStore().setId(store)
+    const page = await open(ADD)
+    expect((onTop(page, '.van-field input').element as HTMLInputElement).value).toBe('- -')
+  })
+
+  it.each([
     ['nothing', {}, ['请填写员工姓名', '请填写手机号码', '请填写密码']],
     ['a bad number', { name: '赵小刚', phone: '12900000031', password: 'x' }, ['手机号码错误']],
     ['no password', { name: '赵小刚', phone: '13900000031' }, ['请填写密码']],
