@@ -31,6 +31,8 @@ export function routeAddress(path: string): string {
 export async function signInWithStore(page: Page): Promise<void> {
   const user = JSON.stringify({ sn: DEMO_SN, token: DEMO_TOKEN, info: db.accounts.find((account) => account.login.sn === DEMO_SN)?.info ?? {} })
   await page.addInitScript((stored) => {
+    // The app's own window only: a framed H5 page runs sandboxed, without storage.
+    if (window !== window.top) return
     if (!sessionStorage.getItem('e2e-seeded')) {
       localStorage.setItem('user', stored)
       localStorage.setItem('shop', JSON.stringify({ id: '101', menuId: '9', name: '', logo: '' }))

@@ -25,7 +25,10 @@ test.beforeEach(async ({ page }) => {
     localStorage.setItem('user', pages.some((prefix) => path.startsWith(prefix)) ? partner : owner)
   }, { pages: partnerPages, partner: storedSignIn(PARTNER_SN), owner: storedSignIn() })
   // The store the home tab would have made current.
-  await page.addInitScript(() => { localStorage.setItem('shop', JSON.stringify({ id: '101', menuId: '9', name: '', logo: '' })) })
+  await page.addInitScript(() => {
+    // The app's own window only: the web viewer's framed page runs sandboxed, without storage.
+    if (window === window.top) localStorage.setItem('shop', JSON.stringify({ id: '101', menuId: '9', name: '', logo: '' }))
+  })
 })
 
 for (const { name, paths } of packages) {
