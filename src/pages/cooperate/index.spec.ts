@@ -60,7 +60,7 @@ describe('cooperation centre', () => {
     ['an object', { url: 'x' }, 'touxiang'],
     ['null', null, 'touxiang'],
   ])('shows the account\'s avatar when it is %s, else the default picture', async (_, avatar, shows) => {
-    setPartnerApplication('reviewing')
+    setPartnerApplication(DEMO_SN, 'reviewing')
     useUserStore().info = { avatar: avatar as string | undefined }
     const mounted = await mountPage(CENTRE, Cooperate)
     expect(mounted.wrapper.find('.cooperate__avatar').attributes('src')).toContain(shows)
