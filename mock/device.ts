@@ -8,6 +8,7 @@ import { DEMO_SN, accountBySn, onReset, perAccount, signedInAccount, type Accoun
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
 import { publicActions } from './public.ts'
 import { realNameRefused } from './serviceCenter.ts'
+import { mayUseStore } from './store.ts'
 
 /** The code every binding SMS carries, so that journeys can type it. */
 export const BIND_SMS_CODE = '246810'
@@ -98,27 +99,17 @@ export function setVerifyStates(next: VerifyStates, sn = DEMO_SN): void {
 const NOT_SIGNED_IN = (): Response => fail(301, '请先登录')
 const MOBILE = /^1[3-9]\d{9}$/
 
-// The owner has both sample stores, a staff account the one store it works in, a partner none.
-const storesOf = perAccount<string[]>((account) => {
-  if (account.login.sn === DEMO_SN) return Object.keys(SAMPLE_STORE_ECHOES)
-  const storeId = account.info.store_id
-  return storeId === undefined || storeId === '' ? [] : [String(storeId)]
-})
-
-/** The account's store with this id; another account's store is as unknown as a missing one. */
-const ownStore = (account: Account, storeId: string): boolean => storesOf(account).includes(storeId)
-
 function findDevice(account: Account, id: string): { storeId: string; device: BoundDevice } | undefined {
-  for (const storeId of storesOf(account)) {
-    const device = (state.devices[storeId] ?? []).find((entry) => String(entry.id) === id)
-    if (device) return { storeId, device }
+  for (const [storeId, devices] of Object.entries(state.devices)) {
+    const device = devices.find((entry) => String(entry.id) === id)
+    if (device) return mayUseStore(account, storeId) ? { storeId, device } : undefined
   }
   return undefined
 }
 
 function bindDevice(body: Body, account: Account): Response {
   const storeId = text(body, 'store_id')
-  const echo = ownStore(account, storeId) ? SAMPLE_STORE_ECHOES[storeId] : undefined
+  const echo = mayUseStore(account, storeId) ? SAMPLE_STORE_ECHOES[storeId] : undefined
   const code = text(body, 'bind_device_id')
   const phone = text(body, 'bind_phone')
   if (!echo) return fail(0, '门店不存在')
@@ -154,11 +145,11 @@ const post = (path: string, answer: Answer) =>
 
 publicActions['Merchdevice.bindDeviceList'] = guarded((body, account) => {
   const storeId = text(body, 'store_id')
-  return ownStore(account, storeId) ? ok(state.devices[storeId] ?? []) : fail(0, '门店不存在')
+  return mayUseStore(account, storeId) ? ok(state.devices[storeId] ?? []) : fail(0, '门店不存在')
 })
 publicActions['Merchdevice.storeEcho'] = guarded((body, account) => {
   const storeId = text(body, 'store_id')
-  const echo = ownStore(account, storeId) ? SAMPLE_STORE_ECHOES[storeId] : undefined
+  const echo = mayUseStore(account, storeId) ? SAMPLE_STORE_ECHOES[storeId] : undefined
   return echo ? ok(echo) : fail(0, '门店不存在')
 })
 publicActions['Merchdevice.bindDevice'] = guarded(bindDevice)

@@ -1,12 +1,14 @@
-// The materials shop and the delivery-address books of the stand-in server. Twelve material goods, the
-// same for everyone, so the goods list has a second page. Address books and orders are each account's
-// own: the demo merchant's store 101 starts with two addresses, one of them the default, and two orders,
-// one waiting for shipment and one shipped; an id of another account's entry is refused.
+// The materials shop and the stores' delivery-address books of the stand-in server. Twelve material
+// goods, the same for everyone, so the goods list has a second page. A store's address book answers
+// whoever may use the store: store 101 starts with two addresses, one of them the default. Orders are
+// each account's own: the demo merchant has two, one waiting for shipment and one shipped. An id of an
+// entry or order the caller may not reach is refused like an unknown one.
 import { http } from 'msw'
 import type { DeliveryAddress, MaterialGoods, MaterialOrder } from '../src/request/types/material.ts'
-import { DEMO_SN, accountBySn, onReset, perAccount, signedInAccount, type Account } from './data.ts'
+import { DEMO_SN, onReset, perAccount, signedInAccount, type Account } from './data.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
 import { publicActions } from './public.ts'
+import { mayUseStore } from './store.ts'
 
 /** The order string every material purchase gets; Alipay must receive it byte for byte. */
 export const MATERIAL_ORDER_SIGN = 'app_id=2021000000000001&biz_content={&quot;out_trade_no&quot;:&quot;M2001&quot;}&amp;sign=c%2Bd=='
@@ -47,56 +49,45 @@ interface StoredAddress extends DeliveryAddress {
   store_id: string
 }
 
-interface AccountMaterials {
-  addresses: StoredAddress[]
-  orders: MaterialOrder[]
-}
+const sampleAddresses = (): StoredAddress[] => [
+  { id: '501', store_id: '101', name: '林晓', phone: '13912345678', pca: '浙江省 杭州市 西湖区', add: '文三路 90 号 2 楼', tag: 1 },
+  { id: '502', store_id: '101', name: '周宁', phone: '13687654321', pca: '北京市 北京市 朝阳区', add: '建国路 88 号', tag: 0 },
+]
 
-// The demo merchant starts with the sample book and orders; every other account with none.
-function seed(account: Account): AccountMaterials {
-  if (account.login.sn !== DEMO_SN) return { addresses: [], orders: [] }
+/** Every store's address book: a store's entries are the same for everyone who may use the store. */
+export const addressBook = { entries: sampleAddresses(), nextId: 600 }
+
+onReset(() => { Object.assign(addressBook, { entries: sampleAddresses(), nextId: 600 }) })
+
+// The demo merchant starts with the sample orders; every other account with none.
+function seedOrders(account: Account): MaterialOrder[] {
+  if (account.login.sn !== DEMO_SN) return []
   const goods = seedGoods()
   const line = (index: number) => {
     const { logo, title, tips, price, oprice } = goods[index] ?? {}
     return { logo, title, tips, price, oprice }
   }
-  return {
-    addresses: [
-      { id: '501', store_id: '101', name: '林晓', phone: '13912345678', pca: '浙江省 杭州市 西湖区', add: '文三路 90 号 2 楼', tag: 1 },
-      { id: '502', store_id: '101', name: '周宁', phone: '13687654321', pca: '北京市 北京市 朝阳区', add: '建国路 88 号', tag: 0 },
-    ],
-    orders: [
-      {
-        id: '901', no: 'WL202412250001', create_time: '2024-12-25 10:20', num: '2', price: '24.00', shopping_status: 1, shopping_code: '',
-        goods: line(0), address: { name: '林晓', phone: '13912345678', pca: '浙江省 杭州市 西湖区', add: '文三路 90 号 2 楼' },
-      },
-      {
-        id: '902', no: 'WL202412180007', create_time: '2024-12-18 16:05', num: '3', price: '7.50', shopping_status: 2, shopping_code: 'SF1234567890',
-        goods: line(1), address: { name: '周宁', phone: '13687654321', pca: '北京市 北京市 朝阳区', add: '建国路 88 号' },
-      },
-    ],
-  }
+  return [
+    {
+      id: '901', no: 'WL202412250001', create_time: '2024-12-25 10:20', num: '2', price: '24.00', shopping_status: 1, shopping_code: '',
+      goods: line(0), address: { name: '林晓', phone: '13912345678', pca: '浙江省 杭州市 西湖区', add: '文三路 90 号 2 楼' },
+    },
+    {
+      id: '902', no: 'WL202412180007', create_time: '2024-12-18 16:05', num: '3', price: '7.50', shopping_status: 2, shopping_code: 'SF1234567890',
+      goods: line(1), address: { name: '周宁', phone: '13687654321', pca: '北京市 北京市 朝阳区', add: '建国路 88 号' },
+    },
+  ]
 }
 
 /** The goods the platform sells, the same for every account. */
 const MATERIAL_GOODS = seedGoods()
 
-/** An account's address book and material orders. */
-export const materialsOf = perAccount(seed)
-
-/** The address book and orders of the account with this `sn`, for tests that look into them. */
-export function materialsOfSn(sn: string): AccountMaterials {
-  const account = accountBySn(sn)
-  if (account === undefined) throw new Error(`no stand-in account ${sn}`)
-  return materialsOf(account)
-}
-
-// Address ids are unique over all accounts, so one account's id never finds another's entry.
-let nextAddressId = 600
-
-onReset(() => { nextAddressId = 600 })
+/** The material orders an account placed. */
+const ordersOf = perAccount(seedOrders)
 
 const NOT_SIGNED_IN = (): Response => fail(301, '请先登录')
+const NO_STORE = (): Response => fail(0, '店铺不存在')
+const NO_ADDRESS = (): Response => fail(0, '地址不存在')
 
 function pageOf<T>(rows: T[], body: Body): T[] {
   const page = Math.max(1, Number(text(body, 'page')) || 1)
@@ -104,9 +95,9 @@ function pageOf<T>(rows: T[], body: Body): T[] {
   return rows.slice((page - 1) * size, page * size)
 }
 
-/** The account's own entry with the body's `id`; another account's is as unknown as a missing one. */
-const addressById = (own: AccountMaterials, body: Body): StoredAddress | undefined =>
-  own.addresses.find((entry) => entry.id === text(body, 'id'))
+/** The entry with the body's `id` in a store the account may use; any other is as unknown as a missing one. */
+const addressById = (account: Account, body: Body): StoredAddress | undefined =>
+  addressBook.entries.find((entry) => entry.id === text(body, 'id') && mayUseStore(account, entry.store_id))
 
 /** The receiver, phone, region and details the server insists on. */
 function addressProblem(body: Body): string | undefined {
@@ -125,46 +116,49 @@ function fill(entry: StoredAddress, body: Body): void {
   entry.add = text(body, 'add')
 }
 
-type Action = (body: Body, own: AccountMaterials) => Response
+type Action = (body: Body, account: Account) => Response
 
 const guarded = (action: Action) => (body: Body, request: Request): Response => {
   const account = signedInAccount(request, body)
-  return account ? action(body, materialsOf(account)) : NOT_SIGNED_IN()
+  return account ? action(body, account) : NOT_SIGNED_IN()
 }
 
-const NO_ADDRESS = (): Response => fail(0, '地址不存在')
-
 const addressActions: Record<string, Action> = {
-  'merchaddress.merchAddressList': (body, own) =>
-    ok(own.addresses.filter((entry) => entry.store_id === text(body, 'store_id')).map((entry) => ({ ...entry }))),
-  'merchaddress.merchAddressInfo': (body, own) => {
-    const entry = addressById(own, body)
+  'merchaddress.merchAddressList': (body, account) => {
+    const store = text(body, 'store_id')
+    if (!mayUseStore(account, store)) return NO_STORE()
+    return ok(addressBook.entries.filter((entry) => entry.store_id === store).map((entry) => ({ ...entry })))
+  },
+  'merchaddress.merchAddressInfo': (body, account) => {
+    const entry = addressById(account, body)
     return entry ? ok({ name: entry.name, phone: entry.phone, pca: entry.pca, add: entry.add }) : NO_ADDRESS()
   },
-  'merchaddress.insertMerchAddress': (body, own) => {
+  'merchaddress.insertMerchAddress': (body, account) => {
+    if (!mayUseStore(account, text(body, 'store_id'))) return NO_STORE()
     const problem = addressProblem(body)
     if (problem) return fail(0, problem)
-    const entry: StoredAddress = { id: String(nextAddressId++), store_id: '', tag: 0 }
+    const entry: StoredAddress = { id: String(addressBook.nextId++), store_id: '', tag: 0 }
     fill(entry, body)
-    own.addresses.push(entry)
+    addressBook.entries.push(entry)
     return ok()
   },
-  'merchaddress.updateMerchAddress': (body, own) => {
-    const entry = addressById(own, body)
+  'merchaddress.updateMerchAddress': (body, account) => {
+    const entry = addressById(account, body)
     if (!entry) return NO_ADDRESS()
+    if (!mayUseStore(account, text(body, 'store_id'))) return NO_STORE()
     const problem = addressProblem(body)
     if (problem) return fail(0, problem)
     fill(entry, body)
     // A store has one default: the entry sent with tag 1 takes it from the others.
     if (text(body, 'tag') === '1') {
-      for (const other of own.addresses) if (other.store_id === entry.store_id) other.tag = other === entry ? 1 : 0
+      for (const other of addressBook.entries) if (other.store_id === entry.store_id) other.tag = other === entry ? 1 : 0
     }
     return ok()
   },
-  'merchaddress.deleteMerchAddress': (body, own) => {
-    const entry = addressById(own, body)
+  'merchaddress.deleteMerchAddress': (body, account) => {
+    const entry = addressById(account, body)
     if (!entry) return NO_ADDRESS()
-    own.addresses = own.addresses.filter((other) => other !== entry)
+    addressBook.entries = addressBook.entries.filter((other) => other !== entry)
     return ok()
   },
 }
@@ -173,9 +167,9 @@ for (const [name, action] of Object.entries(addressActions)) publicActions[name]
 
 const goodsById = (body: Body, field: string): MaterialGoods | undefined => MATERIAL_GOODS.find((goods) => String(goods.id) === text(body, field))
 
-function preMaterial(body: Body, own: AccountMaterials): Response {
+function preMaterial(body: Body, account: Account): Response {
   if (!goodsById(body, 'goods_id')) return fail(0, '商品不存在')
-  if (!own.addresses.some((entry) => entry.id === text(body, 'address_id'))) return fail(0, '请选择收货地址')
+  if (!addressById(account, { id: text(body, 'address_id') })) return fail(0, '请选择收货地址')
   const num = Number(text(body, 'num'))
   if (!Number.isInteger(num) || num < 1 || num > 99) return fail(0, '购买数量错误')
   return ok({ sign: MATERIAL_ORDER_SIGN })
@@ -191,9 +185,9 @@ export const materialHandlers = [
     return goods ? ok(goods) : fail(0, '商品不存在')
   }),
   post('alipay_preMaterial.html', preMaterial),
-  post('Materialgoods_orderList.html', (_body, own) => ok(own.orders)),
-  post('Materialgoods_orderDetail.html', (body, own) => {
-    const order = own.orders.find((entry) => String(entry.id) === text(body, 'id'))
+  post('Materialgoods_orderList.html', (_body, account) => ok(ordersOf(account))),
+  post('Materialgoods_orderDetail.html', (body, account) => {
+    const order = ordersOf(account).find((entry) => String(entry.id) === text(body, 'id'))
     return order ? ok(order) : fail(0, '订单不存在')
   }),
 ]

@@ -5,7 +5,7 @@ import { server } from '../../../tests/server'
 import { mountPage, type MountedPage } from '../../../tests/page'
 import { DEMO_SN } from '../../../mock/data'
 import { readBody, type Body } from '../../../mock/envelope'
-import { materialsOfSn } from '../../../mock/materials'
+import { addressBook } from '../../../mock/materials'
 import { getCurrentPages, navigateBack, navigateTo } from '@/framework'
 import { overridePage } from '@/framework/loader'
 import { showModal, toast } from '@/platform/feedback'
@@ -205,7 +205,7 @@ describe('address form', () => {
     await page.settle()
     expect(sent).toEqual([{ sn: DEMO_SN, uid: DEMO_SN, id: '502' }])
     expect(toasts()).toEqual(['删除成功'])
-    expect(materialsOfSn(DEMO_SN).addresses.map((entry) => entry.id)).toEqual(['501'])
+    expect(addressBook.entries.map((entry) => entry.id)).toEqual(['501'])
     await waitBack()
     await page.settle()
     expect(top()?.route.path).toBe(BOOK)
