@@ -96,6 +96,8 @@ describe('partner home', () => {
       const mounted = await mountPage(HOME, PartnerHome)
       expect(mounted.wrapper.findAll('.partner-home__row')).toHaveLength(1)
       expect(mounted.wrapper.text()).not.toMatch(/undefined|NaN|null|\[object Object\]/)
+      // A row without an avatar shows the default picture, not an empty one.
+      expect(mounted.wrapper.find('.partner-home__avatar').attributes('src')).toContain('touxiang')
     })
 
     it('shows the figures and the sub-partner rows as sent, and opens a row\'s detail', async () => {

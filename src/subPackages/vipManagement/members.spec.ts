@@ -79,6 +79,31 @@ describe('member list', () => {
   })
 })
 
+describe('member list with odd answers', () => {
+  it.each([
+    ['null', null],
+    ['a text', 'members'],
+    ['figures of another kind and a list holding no records', { nums: null, month: { n: 1 }, total: [2], lists: [null, 'x', 3] }],
+    ['a list that is no list', { nums: 1, month: 1, total: 1, lists: { uid: 1 } }],
+  ])('shows "暂无会员" and no missing value for %s', async (_, payload) => {
+    server.use(http.post(LIST_ACTION, () => HttpResponse.json({ code: 1, msg: '', return: payload })))
+    const page = await mountPage(LIST, MemberList)
+    expect(page.wrapper.findAll('.vip-row')).toHaveLength(0)
+    expect(page.wrapper.find('.vip-list__empty').text()).toBe('暂无会员')
+    expect(page.wrapper.text()).not.toMatch(/undefined|NaN|null|\[object Object\]/)
+  })
+
+  it('shows a member whose fields are missing or odd with the default picture and blank texts', async () => {
+    server.use(http.post(LIST_ACTION, () => HttpResponse.json({ code: 1, msg: '', return: { lists: [{ uid: 1, avatar: { url: 'x' }, nickname: null }, { phone: '13812346688' }] } })))
+    const page = await mountPage(LIST, MemberList)
+    const rows = page.wrapper.findAll('.vip-row')
+    expect(rows).toHaveLength(2)
+    expect(rows.map((row) => row.find('img').attributes('src'))).toEqual([expect.stringContaining('touxiang'), expect.stringContaining('touxiang')])
+    expect(rows[1]?.find('.vip-row__phone').text()).toBe('138****6688')
+    expect(page.wrapper.html()).not.toMatch(/undefined|null|\[object Object\]/)
+  })
+})
+
 describe('member search', () => {
   const history = (page: MountedPage) => page.wrapper.findAll('.vip-search__entry').map((entry) => entry.text())
   async function search(page: MountedPage, text: string): Promise<void> {
