@@ -31,6 +31,12 @@ describe('stand-in service centre per account', () => {
     expect((await postAs(OWNER, 'merch_infoStore.html')).return).toMatchObject({ is_enter_pay: 1 })
   })
 
+  it('switches the entry fee on for the whole platform, and tells it only to a signed-in caller', async () => {
+    setServiceCenterState({ feeCharged: true }, STAFF_SN)
+    for (const caller of [OWNER, STAFF, PARTNER]) expect((await postAs(caller, 'alipay_getEnterOpen.html')).return).toEqual({ enter_open: 1 })
+    expect((await postAs({ sn: OWNER.sn, token: STAFF.token }, 'alipay_getEnterOpen.html')).code).toBe(301)
+  })
+
   it('refuses a switch for an account that does not exist', async () => {
     expect((await postAs({ sn: 'nobody', token: '' }, '__serviceCenter', { stores: '0' })).code).toBe(0)
   })

@@ -103,7 +103,7 @@ const aheadOf = (answer: (state: LocalState) => Response | undefined) => async (
 }
 
 export const serviceCenterHandlers = [
-  http.post('/api/alipay_getEnterOpen.html', () => ok({ enter_open: platform.feeCharged ? 1 : 0 })),
+  http.post('/api/alipay_getEnterOpen.html', guarded(() => ok({ enter_open: platform.feeCharged ? 1 : 0 }))),
   http.post('/api/merch_getMineCenter.html', guarded((account) => ok(mineCenterOf(account)))),
   http.post('/api/alipay_merchEnterPay.html', guarded(() => ok({ sign: SAMPLE_ENTER_FEE_SIGN }))),
   http.post('/api/merchstore_realDo.html', guarded((account) =>
