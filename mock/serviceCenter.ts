@@ -108,8 +108,8 @@ export const serviceCenterHandlers = [
   http.post('/api/alipay_merchEnterPay.html', guarded(() => ok({ sign: SAMPLE_ENTER_FEE_SIGN }))),
   http.post('/api/merchstore_realDo.html', guarded((account) =>
     (realNameRefused(account) ? fail(0, REAL_NAME_REFUSAL) : ok({ aliVerifyQrCode: '', wechatVerifyQrCode: '' })))),
-  // Only the states this area switches on are answered here; the rest falls through to the home
-  // tab's sample stores and store information.
+  // Only the states this area switches on are answered here; the rest falls through to the store
+  // area's list of the account's stores and the home tab's store information.
   http.post('/api/merchstore_listsRenovation.html', aheadOf((state) => (state.hasStores ? undefined : ok([])))),
   http.post('/api/merch_infoStore.html', aheadOf((state) => (state.feePaid ? undefined : ok(UNPAID_STORE_INFO)))),
 
