@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { OWNER, PARTNER, STAFF, postAs, type Caller } from '../tests/accounts.ts'
+import { OWNER, PARTNER, STAFF, callAs, type Caller } from '../tests/callAs.ts'
 import { DEMO_SN, STAFF_TOKEN } from './data.ts'
 import { STAFF_MEMBERS } from './members.ts'
 
-const members = (caller: Caller, page = 1) => postAs(caller, 'merch_invUserLists.html', { page, pagesize: 10 })
+const members = (caller: Caller, page = 1) => callAs(caller, 'merch_invUserLists.html', { page, pagesize: 10 })
 
 describe('stand-in invited members per account', () => {
   it.each([
