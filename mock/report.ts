@@ -10,7 +10,7 @@ import type {
 import { perAccount, signedInAccount, type Account } from './data.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
 import { NOT_YOUR_STORE } from './orders.ts'
-import { publicActions } from './public.ts'
+import { publicActions, type PublicAction } from './public.ts'
 import { mayUseStore, storeRecords } from './store.ts'
 
 const NOT_SIGNED_IN = () => fail(301, '请先登录')
@@ -240,11 +240,15 @@ function signedInRecords(request: Request, body: Body): AccountRecords | undefin
   return account ? accountRecords(account) : undefined
 }
 
+/** A record action answered from the signed-in account's records; a call without a sign-in is refused. */
+const withRecords = (answer: (records: AccountRecords, body: Body) => Response): PublicAction => (body, request) => {
+  const records = signedInRecords(request, body)
+  return records ? answer(records, body) : NOT_SIGNED_IN()
+}
+
 const amount = (records: unknown[], value: string): string => (records.length > 0 ? value : '0.00')
 
-publicActions['User.revenueList'] = (body, request) => {
-  const records = signedInRecords(request, body)
-  if (!records) return NOT_SIGNED_IN()
+publicActions['User.revenueList'] = withRecords((records) => {
   return ok({
     today_amount: amount(records.online, '128.00'),
     month_amount: amount(records.online, '187.90'),
@@ -252,41 +256,33 @@ publicActions['User.revenueList'] = (body, request) => {
     service_fee: amount(records.online, '1.13'),
     list: records.online.map(({ id, sn, amount_pay, create_time, status_index }) => ({ id, sn, amount_pay, create_time, status_index })),
   })
-}
+})
 
-publicActions['User.revenueInfo'] = (body, request) => {
-  const records = signedInRecords(request, body)
-  if (!records) return NOT_SIGNED_IN()
+publicActions['User.revenueInfo'] = withRecords((records, body) => {
   const record = recordById(records.online, body)
   return record
     ? ok({ yjs: record.yjs, fwf: record.fwf, list: { amount_pay: record.amount_pay, sn: record.sn, create_time: record.create_time } })
     : fail(0, '账单不存在')
-}
+})
 
-publicActions['User.revenueDetails'] = (body, request) => {
-  const records = signedInRecords(request, body)
-  if (!records) return NOT_SIGNED_IN()
+publicActions['User.revenueDetails'] = withRecords((records) => {
   return ok({
     today_take: amount(records.commission, '6.40'),
     month_take: amount(records.commission, '9.40'),
     total_take: amount(records.commission, '118.20'),
     list: records.commission.map(({ id, order_id, price, create_time }) => ({ id, order_id, price, create_time })),
   })
-}
+})
 
-publicActions['User.revenueDetailsInfo'] = (body, request) => {
-  const records = signedInRecords(request, body)
-  if (!records) return NOT_SIGNED_IN()
+publicActions['User.revenueDetailsInfo'] = withRecords((records, body) => {
   const record = recordById(records.commission, body)
   return record ? ok(record) : fail(0, '账单不存在')
-}
+})
 
 // The offline totals are left out on purpose: the page shows 0 for figures the server omits.
-publicActions['User.getUnLineOrder'] = (body, request) => {
-  const records = signedInRecords(request, body)
-  if (!records) return NOT_SIGNED_IN()
+publicActions['User.getUnLineOrder'] = withRecords((records) => {
   return ok({ month: amount(records.offline, '61.00'), total: amount(records.offline, '1288.00'), total_fee: amount(records.offline, '0.37'), list: records.offline })
-}
+})
 
 export const reportHandlers = [
   http.post('/api/merch_getStoreStaticsReport.html', async ({ request }) => {

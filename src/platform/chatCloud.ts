@@ -13,27 +13,24 @@ import {
   type ChatMessagePage,
   type ChatNetState,
 } from './chat'
+import { readNumber, readObject, readText } from '@/request/read'
 
-const record = (value: unknown): Record<string, unknown> =>
-  typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {}
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '')
-const numberOf = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0)
 
 /** A conversation of the SDK as our list shows it; the SDK types most of it loosely. */
 export function conversationFromSdk(raw: unknown): ChatConversation {
-  const conversation = record(raw)
-  const user = record(conversation.userProfile)
-  const group = record(conversation.groupProfile)
-  const last = record(conversation.lastMessage)
-  const conversationID = textOf(conversation.conversationID)
-  const name = [conversation.remark, user.nick, user.userID, group.name].map(textOf).find((value) => value !== '') ?? conversationID
+  const conversation = readObject(raw)
+  const user = readObject(conversation.userProfile)
+  const group = readObject(conversation.groupProfile)
+  const last = readObject(conversation.lastMessage)
+  const conversationID = readText(conversation.conversationID)
+  const name = [conversation.remark, user.nick, user.userID, group.name].map((value) => readText(value)).find((value) => value !== '') ?? conversationID
   return {
     conversationID,
     name,
-    avatar: textOf(user.avatar) || textOf(group.avatar),
-    lastMessage: textOf(last.messageForShow),
-    lastTime: numberOf(last.lastTime),
-    unreadCount: numberOf(conversation.unreadCount),
+    avatar: readText(user.avatar) || readText(group.avatar),
+    lastMessage: readText(last.messageForShow),
+    lastTime: readNumber(last.lastTime),
+    unreadCount: readNumber(conversation.unreadCount),
   }
 }
 
@@ -43,28 +40,28 @@ const SDK_IMAGE_LARGE = 1
 const SDK_IMAGE_THUMB = 2
 
 function pictureOf(payload: Record<string, unknown>, preferred: number[]): string {
-  const sizes = Array.isArray(payload.imageInfoArray) ? payload.imageInfoArray.map(record) : []
+  const sizes = Array.isArray(payload.imageInfoArray) ? payload.imageInfoArray.map((size: unknown) => readObject(size)) : []
   for (const type of preferred) {
-    const url = textOf(sizes.find((size) => size.type === type)?.url)
+    const url = readText(sizes.find((size) => size.type === type)?.url)
     if (url) return url
   }
-  return textOf(sizes[0]?.url)
+  return readText(sizes[0]?.url)
 }
 
 /** A message of the SDK as the chat page shows it. */
 export function messageFromSdk(raw: unknown): ChatMessage {
-  const message = record(raw)
-  const payload = record(message.payload)
+  const message = readObject(raw)
+  const payload = readObject(message.payload)
   const base = {
-    ID: textOf(message.ID),
-    conversationID: textOf(message.conversationID),
+    ID: readText(message.ID),
+    conversationID: readText(message.conversationID),
     flow: message.flow === 'out' ? 'out' : 'in',
-    time: numberOf(message.time),
+    time: readNumber(message.time),
     imageUrl: '',
     imagePreviewUrl: '',
   } as const
   if (message.isRevoked === true) return { ...base, kind: 'other', text: '消息已撤回' }
-  if (message.type === 'TIMTextElem') return { ...base, kind: 'text', text: textOf(payload.text) }
+  if (message.type === 'TIMTextElem') return { ...base, kind: 'text', text: readText(payload.text) }
   if (message.type === 'TIMImageElem') {
     return {
       ...base,
@@ -79,13 +76,13 @@ export function messageFromSdk(raw: unknown): ChatMessage {
 
 /** A friend of the SDK as the contacts page shows it. */
 export function friendFromSdk(raw: unknown): ChatFriend {
-  const friend = record(raw)
-  const profile = record(friend.profile)
-  const userID = textOf(friend.userID)
+  const friend = readObject(raw)
+  const profile = readObject(friend.profile)
+  const userID = readText(friend.userID)
   return {
     userID,
-    name: [friend.remark, profile.nick].map(textOf).find((value) => value !== '') ?? userID,
-    avatar: textOf(profile.avatar),
+    name: [friend.remark, profile.nick].map((value) => readText(value)).find((value) => value !== '') ?? userID,
+    avatar: readText(profile.avatar),
   }
 }
 
@@ -110,10 +107,10 @@ const SDK_LOG_SILENT = 4
 
 /** A page of the SDK's message list answer. */
 export function messagePageFromSdk(answer: unknown): ChatMessagePage {
-  const data = record(record(answer).data)
+  const data = readObject(readObject(answer).data)
   const list = Array.isArray(data.messageList) ? data.messageList.map(messageFromSdk) : []
   const isCompleted = data.isCompleted !== false
-  return { messages: list, nextReqMessageID: isCompleted ? '' : textOf(data.nextReqMessageID), isCompleted }
+  return { messages: list, nextReqMessageID: isCompleted ? '' : readText(data.nextReqMessageID), isCompleted }
 }
 
 /** The backend over the SDK for the numeric application id `appId`. */
@@ -132,7 +129,7 @@ export function cloudBackend(appId: string, kickedOut: () => void, events: ChatB
     events.conversationsChanged(Array.isArray(event.data) ? event.data.map(conversationFromSdk) : [])
   })
   sdk.on(EVENT.NET_STATE_CHANGE, (event: { data?: { state?: unknown } }) => {
-    const state = sdkNetStates[textOf(event.data?.state)]
+    const state = sdkNetStates[readText(event.data?.state)]
     if (state) events.netStateChanged(state)
   })
   sdk.on(EVENT.MESSAGE_RECEIVED, (event: { data?: unknown }) => {
@@ -145,8 +142,8 @@ export function cloudBackend(appId: string, kickedOut: () => void, events: ChatB
     async getConversationList() {
       // Before the SDK is ready it refuses; once ready it sends the whole list as an update.
       if (!sdk.isReady()) return []
-      const answer = record(await sdk.getConversationList())
-      const list = record(answer.data).conversationList
+      const answer = readObject(await sdk.getConversationList())
+      const list = readObject(answer.data).conversationList
       return Array.isArray(list) ? list.map(conversationFromSdk) : []
     },
     async deleteConversation(conversationID) {
@@ -162,12 +159,12 @@ export function cloudBackend(appId: string, kickedOut: () => void, events: ChatB
       if (!target) throw new Error('the conversation takes no text messages')
       const conversationType = target.conversationType === 'C2C' ? TYPES.CONV_C2C : TYPES.CONV_GROUP
       const message = sdk.createTextMessage({ to: target.to, conversationType, payload: { text } })
-      const answer = record(await sdk.sendMessage(message))
-      return messageFromSdk(record(answer.data).message ?? message)
+      const answer = readObject(await sdk.sendMessage(message))
+      return messageFromSdk(readObject(answer.data).message ?? message)
     },
     async markConversationRead(conversationID) { await sdk.setMessageRead({ conversationID }) },
     async getFriendList() {
-      const answer = record(await sdk.getFriendList())
+      const answer = readObject(await sdk.getFriendList())
       return Array.isArray(answer.data) ? answer.data.map(friendFromSdk) : []
     },
   }
