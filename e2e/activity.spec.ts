@@ -19,6 +19,8 @@ async function upload(page: Page, uploader: Locator, name: string, done: number)
 }
 
 test('a published flash sale is listed under review', async ({ page }) => {
+  // A slot can be chosen only before it starts: the browser's clock reads a morning whenever this runs.
+  await page.clock.setSystemTime(new Date('2026-12-26T10:00:00'))
   // The home tab makes the merchant's first store the current one.
   await page.goto('/')
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/home/index')
@@ -31,7 +33,6 @@ test('a published flash sale is listed under review', async ({ page }) => {
   await form.getByPlaceholder('请输入秒杀价格').fill('9.90')
   await form.getByPlaceholder('请输入售卖份数').fill('30')
   await form.getByText('选择时间段').click()
-  // The last slot of the day can be chosen at any hour.
   await form.locator('.slot-popup__slot', { hasText: '22:00-24:00' }).click()
   await form.locator('.slot-popup__save').click()
   await expect(form.locator('.activity-form__slot')).toHaveText('22:00-24:00')

@@ -1,9 +1,17 @@
 import { expect, signInByStorage, test, topPage } from './fixtures'
 
 test('without a stored sign-in the app lands on the sign-in page', async ({ page }) => {
+  const fetched: string[] = []
+  page.on('request', (request) => {
+    if (['script', 'image'].includes(request.resourceType())) fetched.push(new URL(request.url()).pathname)
+  })
   await page.goto('/')
   await expect(topPage(page)).toHaveAttribute('data-page', 'subPackages/user/login')
   await expect(page).toHaveURL(/#\/subPackages\/user\/login$/)
+  // The sign-in page comes with the entry and draws its logo inline: nothing more to fetch first.
+  await expect(topPage(page).getByRole('img', { name: 'Tallowen' })).toBeVisible()
+  expect(fetched[0]).toMatch(/\/assets\/index-[\w-]+\.js$/)
+  expect(fetched.filter((path) => path.endsWith('.png'))).toEqual([])
 })
 
 test('with a stored sign-in the home tab shows and the five tabs switch', async ({ page }) => {

@@ -5,6 +5,12 @@ test.beforeEach(async ({ page }) => {
 })
 
 test('the home tab shows the sample figures with rising and falling changes', async ({ page }) => {
+  const scripts: string[] = []
+  const pictures: string[] = []
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(request.url())
+    if (request.resourceType() === 'image') pictures.push(request.url())
+  })
   await page.goto('/')
   const home = topPage(page)
   await expect(home).toHaveAttribute('data-page', 'pages/home/index')
@@ -12,9 +18,14 @@ test('the home tab shows the sample figures with rising and falling changes', as
   await expect(home.locator('.comm-arrow--red').first()).toHaveText('12.5%')
   await expect(home.locator('.comm-arrow--green').first()).toHaveText('3.2%')
   await expect(home.locator('.home__users')).toContainText('线上/线下 22/42')
-  // The arrows are our own packaged pictures and load.
-  const arrow = home.locator('.comm-arrow__icon').first()
-  await expect.poll(() => arrow.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  // The arrows, like the tab bar's icons and the quick entries, are drawn inline from our own vector
+  // pictures: the first screen waits for no picture, and its first script is the entry.
+  const arrow = home.locator('.comm-arrow--red .comm-arrow__icon').first()
+  await expect(arrow).toHaveAttribute('aria-label', '上升')
+  expect(await arrow.evaluate((svg) => (svg as SVGSVGElement).getBBox().width)).toBeGreaterThan(0)
+  await expect(home.getByRole('button', { name: '商品管理' }).locator('svg')).toBeVisible()
+  expect(pictures).toEqual([])
+  expect(scripts[0]).toMatch(/\/assets\/index-[\w-]+\.js$/)
 })
 
 test('a quick entry without a decorated store toasts "请先装修店铺" and opens nothing', async ({ page, request }) => {

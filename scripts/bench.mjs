@@ -40,6 +40,8 @@ const GOALS = {
 // Lazily loaded routes to report, by their page file.
 const ROUTES = [
   { label: 'sign-in', source: SIGN_IN_PAGE },
+  // the page table: fetched with the first page that does not come with the entry
+  { label: 'page table', source: 'src/framework/pageModules.ts' },
   { label: 'trade report', source: 'src/pages/home/tradeReport/index.vue' },
   // imported by the trade report as it opens
   { label: 'trade report chart', source: 'src/lazy/chart.ts' },

@@ -1,5 +1,12 @@
 /// <reference types="vite/client" />
 
+// An SVG imported as a component of its own (see svgComponents in vite.config.ts).
+declare module '*.svg?component' {
+  import type { Component } from 'vue'
+  const component: Component
+  export default component
+}
+
 interface ImportMetaEnv {
   readonly VITE_BASE_URL?: string
   readonly VITE_UPLOAD_URL?: string

@@ -4,6 +4,8 @@ import piniaPluginPersistedstate from 'pinia-plugin-persistedstate'
 import App from './App.vue'
 import { boot } from './framework'
 import { holdCalls, releaseCallsAfterPaint } from './framework/background'
+import { bundlePage } from './framework/loader'
+import { firstPages } from './firstPages'
 import { configureMessageClient } from './config/request'
 import { clearErrorFlag } from './launch'
 import { reportUnhandledFailures } from './request/failure'
@@ -13,6 +15,8 @@ reportUnhandledFailures()
 // A flag left behind by a run that stopped in the middle of a first page would silence every error
 // toast of this run.
 clearErrorFlag()
+
+for (const [path, page] of Object.entries(firstPages)) bundlePage(path, page)
 
 const pinia = createPinia()
 pinia.use(piniaPluginPersistedstate)

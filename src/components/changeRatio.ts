@@ -8,11 +8,11 @@ export type ChangeView =
   | { kind: 'none'; text: '- -' }
   | { kind: 'change'; text: string; rising: boolean; tone: ChangeTone; picture: string; turned: boolean }
 
-const base = import.meta.env.BASE_URL
+// packaged paths (see PackagedPicture)
 const pictures = {
-  redUp: `${base}static/newVer/redup.png`,
-  greenDown: `${base}static/newVer/greendown.png`,
-  whiteUp: `${base}static/newVer/whiteup.png`,
+  redUp: 'static/newVer/redup.png',
+  greenDown: 'static/newVer/greendown.png',
+  whiteUp: 'static/newVer/whiteup.png',
 }
 
 // The server writes "nan" / "inf" when the previous period was zero; those carry no direction, and

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import CommArrow from './commArrow.vue'
+import { changeView } from './changeRatio'
 import type { ChangeRatio } from '@/request/types/home'
 
 describe('commArrow', () => {
@@ -23,12 +24,17 @@ describe('commArrow', () => {
   ])('%s', (_, data, color, text, picture, turned) => {
     const arrow = mount(CommArrow, { props: { data, color } })
     expect(arrow.text()).toBe(text)
-    const img = arrow.find('img')
+    const icon = arrow.find('.comm-arrow__icon')
+    const view = changeView(data, color)
     if (picture === null) {
-      expect(img.exists()).toBe(false)
+      expect(icon.exists()).toBe(false)
+      expect(view.kind).toBe('none')
     } else {
-      expect(img.attributes('src')).toMatch(new RegExp(`static/newVer/${picture}$`))
-      expect(img.classes('comm-arrow__icon--turned')).toBe(turned)
+      expect(view).toMatchObject({ kind: 'change', picture: `static/newVer/${picture}` })
+      // drawn inline from its vector source, and named for assistive technology
+      expect(icon.element.tagName).toBe('svg')
+      expect(icon.attributes('aria-label')).toBe(view.kind === 'change' && view.rising ? '上升' : '下降')
+      expect(icon.classes('comm-arrow__icon--turned')).toBe(turned)
     }
   })
 })

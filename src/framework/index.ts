@@ -26,5 +26,7 @@ export {
   usePage,
 } from './lifecycle'
 export { appEvents } from './events'
+export { vectorCopies, type VectorCopies } from './pictures'
+export { default as PackagedPicture } from './PackagedPicture.vue'
 export { default as AppShell } from './AppShell.vue'
 export { default as PageNavBar } from './NavBar.vue'

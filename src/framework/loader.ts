@@ -1,16 +1,24 @@
 import type { Component } from 'vue'
 import { whenPageSettled } from './background'
+import type { PageModule } from './pageModules'
 
-type Module = { default: Component }
+// The entry carries the first pages (see bundlePage); every other page is a chunk of its own. The
+// other tab pages are fetched once the first page has settled (see prefetchPages), and every other
+// page when it is first opened.
+type PageTable = Readonly<Record<string, (() => Promise<PageModule>) | undefined>>
 
-// Every page is a chunk of its own. The document fetches the first page's chunk together with the
-// entry (see the first-page preloads in vite.config.ts); the other tab pages are fetched once the
-// first page has settled (see prefetchPages), and every other page when it is first opened.
-const lazy = import.meta.glob<Module>([
-  '../pages/**/*.vue',
-  '../subPackages/**/*.vue',
-  '../chatKit/**/*.vue',
-])
+let pageTable: Promise<PageTable> | undefined
+// A failed fetch of the table (offline, say) is tried again on the next page.
+function loadPageTable(): Promise<PageTable> {
+  pageTable ??= import('./pageModules').then(
+    (module) => module.pageModules,
+    (error: unknown) => {
+      pageTable = undefined
+      throw error
+    },
+  )
+  return pageTable
+}
 
 const overrides = new Map<string, Component>()
 
@@ -22,11 +30,16 @@ export function overridePage(path: string, component: Component): void {
 // A page opened once opens again without another round through the module loader.
 const loaded = new Map<string, Component>()
 
+/** A page that ships inside the entry: it opens without fetching anything. */
+export function bundlePage(path: string, component: Component): void {
+  loaded.set(path, component)
+}
+
 /** The component of a route: its page file, or the placeholder while no page is written for it. */
 export async function loadPage(path: string): Promise<Component> {
   const known = overrides.get(path) ?? loaded.get(path)
   if (known) return known
-  const load = lazy[`../${path}.vue`]
+  const load = (await loadPageTable())[`../${path}.vue`]
   // Rare, so the placeholder stays out of the first load.
   const component = (await (load ? load() : import('./PlaceholderPage.vue'))).default
   loaded.set(path, component)
