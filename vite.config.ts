@@ -40,13 +40,12 @@ function iconFontAsFile(): Plugin {
 // `import Icon from './icon.svg?component'`: the SVG becomes a component that renders it inline, so the
 // picture is drawn with the page, without a request or an image to decode.
 function svgComponents(): Plugin {
-  const QUERY = '?component'
   return {
     name: 'svg-components',
     enforce: 'pre',
     async load(id) {
-      if (!id.endsWith('.svg' + QUERY)) return undefined
-      const filename = id.slice(0, -QUERY.length)
+      const [filename = '', query = ''] = id.split('?', 2)
+      if (!filename.endsWith('.svg') || !new URLSearchParams(query).has('component')) return undefined
       const { code, errors } = compileTemplate({ id: filename, filename, source: await readFile(filename, 'utf8') })
       if (errors.length > 0) throw new Error(`${filename}: ${errors.map(String).join('; ')}`)
       return `${code}\nexport default { name: 'SvgPicture', render }`
