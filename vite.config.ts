@@ -1,15 +1,14 @@
 /// <reference types="vitest/config" />
 import { existsSync, readdirSync } from 'node:fs'
-import { readFile } from 'node:fs/promises'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { compileTemplate } from 'vue/compiler-sfc'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import mobileForever from 'postcss-mobile-forever'
+import { inlineEntryStylesheet, svgComponents } from './build/plugins.ts'
 import { mockApi } from './mock/vite-plugin.ts'
 
 // Every vant/es/<component>/style/index entry, spelled as the resolver imports it, so the dev server
@@ -37,21 +36,7 @@ function iconFontAsFile(): Plugin {
   }
 }
 
-// `import Icon from './icon.svg?component'`: the SVG becomes a component that renders it inline, so the
-// picture is drawn with the page, without a request or an image to decode.
-function svgComponents(): Plugin {
-  return {
-    name: 'svg-components',
-    enforce: 'pre',
-    async load(id) {
-      const [filename = '', query = ''] = id.split('?', 2)
-      if (!filename.endsWith('.svg') || !new URLSearchParams(query).has('component')) return undefined
-      const { code, errors } = compileTemplate({ id: filename, filename, source: await readFile(filename, 'utf8') })
-      if (errors.length > 0) throw new Error(`${filename}: ${errors.map(String).join('; ')}`)
-      return `${code}\nexport default { name: 'SvgPicture', render }`
-    },
-  }
-}
+
 
 export default defineConfig({
   base: './',
@@ -59,6 +44,7 @@ export default defineConfig({
     svgComponents(),
     vue(),
     iconFontAsFile(),
+    inlineEntryStylesheet(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: ['src/components'] }),
     // MOCK_API=1 vite / vite preview: the stand-in API server answers under /api
     process.env.MOCK_API === '1' && mockApi(),

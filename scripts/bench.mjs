@@ -166,10 +166,12 @@ function htmlReferences(html) {
   const resolved = (list, name) => list.map((tag) => attribute(tag, name)).filter(Boolean).map(resolveAsset).filter(Boolean)
   const stylesheets = tags(/<link\b[^>]*\brel=["']stylesheet["'][^>]*>/g)
   const stylePreloads = tags(/<link\b[^>]*\brel=["']preload["'][^>]*\bas=["']style["'][^>]*>/g)
+  // a stylesheet the build put inside the document blocks rendering as much as a linked one
+  const inlined = resolved(tags(/<style\b[^>]*\bdata-from=["'][^"']+["'][^>]*>/g), 'data-from')
   return {
     entries: resolved(tags(/<script\b[^>]*\btype=["']module["'][^>]*>/g), 'src'),
     preloads: resolved(tags(/<link\b[^>]*\brel=["']modulepreload["'][^>]*>/g), 'href'),
-    blockingStyles: resolved(stylesheets.filter((tag) => !nonBlocking(tag)), 'href'),
+    blockingStyles: [...resolved(stylesheets.filter((tag) => !nonBlocking(tag)), 'href'), ...inlined],
     otherStyles: resolved([...stylesheets.filter(nonBlocking), ...stylePreloads], 'href'),
   }
 }

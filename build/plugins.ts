@@ -1,0 +1,49 @@
+// Build plugins of our own, kept apart from vite.config.ts so that tests can run them.
+import { readFile } from 'node:fs/promises'
+import type { Plugin } from 'vite'
+import { compileTemplate } from 'vue/compiler-sfc'
+
+// `import Icon from './icon.svg?component'`: the SVG becomes a component that renders it inline, so the
+// picture is drawn with the page, without a request or an image to decode.
+export function svgComponents(): Plugin {
+  return {
+    name: 'svg-components',
+    enforce: 'pre',
+    async load(id) {
+      const [filename = '', query = ''] = id.split('?', 2)
+      if (!filename.endsWith('.svg') || !new URLSearchParams(query).has('component')) return undefined
+      const { code, errors } = compileTemplate({ id: filename, filename, source: await readFile(filename, 'utf8') })
+      if (errors.length > 0) throw new Error(`${filename}: ${errors.map(String).join('; ')}`)
+      return `${code}\nexport default { name: 'SvgPicture', render }`
+    },
+  }
+}
+
+// The entry's stylesheet travels inside the document. On a slow link a stylesheet of its own takes a
+// connection and a share of the bandwidth from the entry script, and the first paint waits for both;
+// inside the document it comes with the first round trip. Its relative addresses (the icon font) are
+// rewritten from the stylesheet's folder to the document's; `data-from` names the file it was made of.
+export function inlineEntryStylesheet(): Plugin {
+  const LINK = /<link rel="stylesheet"[^>]*? href="\.\/([^"]+\.css)"[^>]*>/g
+  const RELATIVE_URL = /url\((['"]?)(?![a-z][a-z0-9+.-]*:|\/|#)(?:\.\/)?/gi
+  return {
+    name: 'inline-entry-stylesheet',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return html
+        return html.replace(LINK, (tag, file: string) => {
+          const asset = Object.hasOwn(bundle, file) ? bundle[file] : undefined
+          if (asset?.type !== 'asset') return tag
+          const folder = file.slice(0, file.lastIndexOf('/') + 1)
+          const source = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source)
+          const css = source
+            .replace(RELATIVE_URL, (_, quote: string) => `url(${quote}${folder}`)
+            .replace(/<\/style/gi, '<\\/style')
+          return `<style data-from="${file}">${css}</style>`
+        })
+      },
+    },
+  }
+}

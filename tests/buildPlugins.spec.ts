@@ -1,0 +1,51 @@
+import { resolve } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import type { IndexHtmlTransformContext } from 'vite'
+import { inlineEntryStylesheet, svgComponents } from '../build/plugins'
+
+type Load = (id: string) => Promise<string | undefined>
+type Transform = (html: string, context: IndexHtmlTransformContext) => string
+
+const load = svgComponents().load as unknown as Load
+const transform = (inlineEntryStylesheet().transformIndexHtml as unknown as { handler: Transform }).handler
+
+const HOME_ICON = resolve(process.cwd(), 'assets-src/icons/icon/home.svg')
+
+function page(css: string, bundleFile = 'assets/index-a1.css'): string {
+  const bundle = { [bundleFile]: { type: 'asset', fileName: bundleFile, source: css } }
+  const html = '<head><script type="module" src="./assets/index-a1.js"></script>\n<link rel="stylesheet" crossorigin href="./assets/index-a1.css"></head>'
+  return transform(html, { path: '/index.html', filename: 'index.html', bundle } as unknown as IndexHtmlTransformContext)
+}
+
+describe('svg components', () => {
+  it('turns an SVG imported with ?component into a component that renders it', async () => {
+    for (const id of [`${HOME_ICON}?component`, `${HOME_ICON}?import&component`]) {
+      const code = await load(id)
+      expect(code).toContain('export default { name: \'SvgPicture\', render }')
+      expect(code).toContain('viewBox: "0 0 48 48"')
+    }
+  })
+
+  it.each([HOME_ICON, `${HOME_ICON}?url`, '/src/a.vue?component'])('leaves %s to the other plugins', async (id) => {
+    expect(await load(id)).toBeUndefined()
+  })
+})
+
+describe('the entry stylesheet inside the document', () => {
+  it.each([
+    ['a font next to the stylesheet', 'a{src:url(./font.woff2)}', 'a{src:url(assets/font.woff2)}'],
+    ['a quoted address', 'a{src:url("font.woff2")}', 'a{src:url("assets/font.woff2")}'],
+    ['a folder up', "a{background:url('../static/x.png')}", "a{background:url('assets/../static/x.png')}"],
+    ['data, absolute and fragment addresses', 'a{b:url(data:image/png;base64,AA);c:url(/x.png);d:url(https://h/x);e:url(#f)}', 'a{b:url(data:image/png;base64,AA);c:url(/x.png);d:url(https://h/x);e:url(#f)}'],
+    ['a closing style tag in a text', 'a::after{content:"</style>"}', 'a::after{content:"<\\/style>"}'],
+  ])('%s', (_, css, inlined) => {
+    const html = page(css)
+    expect(html).toContain(`<style data-from="assets/index-a1.css">${inlined}</style>`)
+    expect(html).not.toContain('<link rel="stylesheet"')
+    expect(html).toContain('<script type="module" src="./assets/index-a1.js"></script>')
+  })
+
+  it('keeps the link of a stylesheet the bundle does not hold', () => {
+    expect(page('a{}', 'assets/other.css')).toContain('<link rel="stylesheet" crossorigin href="./assets/index-a1.css">')
+  })
+})
