@@ -4,7 +4,7 @@
 // categories are the platform's, the same for everyone.
 import { http } from 'msw'
 import type { ActivityCategory, ActivityGoods } from '../src/request/types/activity.ts'
-import { onReset, signedInAccount, type Account } from './data.ts'
+import { type Account, type AccountAnswer, forSignedIn, onReset } from './data.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
 import { publicActions } from './public.ts'
 import { mayUseStore } from './store.ts'
@@ -63,16 +63,9 @@ export const activityDb = seed()
 
 onReset(() => { Object.assign(activityDb, seed()) })
 
-const NOT_SIGNED_IN = (): Response => fail(301, '请先登录')
 const STORE_MISSING = (): Response => fail(0, '店铺不存在')
 const ITEM_MISSING = (): Response => fail(0, '商品不存在')
 
-type Handler = (body: Body, account: Account) => Response
-
-const signedIn = (handle: Handler) => (body: Body, request: Request): Response => {
-  const account = signedInAccount(request, body)
-  return account ? handle(body, account) : NOT_SIGNED_IN()
-}
 
 function pageOf<T>(rows: T[], body: Body): T[] {
   const page = Math.max(1, Number(text(body, 'page')) || 1)
@@ -98,7 +91,7 @@ function fill(item: StoredItem, body: Body): void {
 }
 
 /** A new item of kind `active`; the platform reviews it before it goes on the shelf. */
-const create = (active: StoredItem['active']): Handler => (body, account) => {
+const create = (active: StoredItem['active']): AccountAnswer => (body, account) => {
   if (!mayUseStore(account, text(body, 'store_id'))) return STORE_MISSING()
   const refused = refusal(body)
   if (refused !== undefined) return fail(0, refused)
@@ -109,7 +102,7 @@ const create = (active: StoredItem['active']): Handler => (body, account) => {
   return ok()
 }
 
-const list = (active: StoredItem['active']): Handler => (body, account) => {
+const list = (active: StoredItem['active']): AccountAnswer => (body, account) => {
   const store = text(body, 'store_id')
   if (!mayUseStore(account, store)) return STORE_MISSING()
   const status = text(body, 'status')
@@ -119,12 +112,12 @@ const list = (active: StoredItem['active']): Handler => (body, account) => {
   return ok(pageOf(rows, body))
 }
 
-publicActions['Merchstorecate.activeCatelist'] = signedIn((body) => ok(CATEGORIES[text(body, 'type')] ?? []))
-publicActions['Memberstore.createRushOrder'] = signedIn(create('2'))
-publicActions['Memberstore.createGroupBookingOrder'] = signedIn(create('1'))
-publicActions['Memberstore.rushOrderList'] = signedIn(list('2'))
-publicActions['Memberstore.groupBookingOrderList'] = signedIn(list('1'))
-publicActions['Memberstore.updateRushOrderStatus'] = signedIn((body, account) => {
+publicActions['Merchstorecate.activeCatelist'] = forSignedIn((body) => ok(CATEGORIES[text(body, 'type')] ?? []))
+publicActions['Memberstore.createRushOrder'] = forSignedIn(create('2'))
+publicActions['Memberstore.createGroupBookingOrder'] = forSignedIn(create('1'))
+publicActions['Memberstore.rushOrderList'] = forSignedIn(list('2'))
+publicActions['Memberstore.groupBookingOrderList'] = forSignedIn(list('1'))
+publicActions['Memberstore.updateRushOrderStatus'] = forSignedIn((body, account) => {
   const item = findItem(account, body)
   if (!item) return ITEM_MISSING()
   const status = text(body, 'status')
@@ -138,8 +131,8 @@ publicActions['Memberstore.updateRushOrderStatus'] = signedIn((body, account) =>
   return ok()
 })
 
-const action = (path: string, handle: Handler) =>
-  http.post(`/api/${path}`, async ({ request }) => signedIn(handle)(await readBody(request), request))
+const action = (path: string, handle: AccountAnswer) =>
+  http.post(`/api/${path}`, async ({ request }) => forSignedIn(handle)(await readBody(request), request))
 
 export const activityHandlers = [
   action('merchactivegoods_indexGoods.html', (body, account) => {

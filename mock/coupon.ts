@@ -3,7 +3,7 @@
 // the stores its account may use; any other id is answered as if it did not exist.
 import { http } from 'msw'
 import type { Coupon } from '../src/request/types/coupon.ts'
-import { onReset, signedInAccount, type Account } from './data.ts'
+import { type Account, type AccountAnswer, forSignedIn, onReset } from './data.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
 import { publicActions } from './public.ts'
 import { mayUseStore } from './store.ts'
@@ -31,7 +31,6 @@ export const couponDb = seed()
 
 onReset(() => { Object.assign(couponDb, seed()) })
 
-const NOT_SIGNED_IN = (): Response => fail(301, '请先登录')
 const STORE_MISSING = (): Response => fail(0, '店铺不存在')
 const COUPON_MISSING = (): Response => fail(0, '代金券不存在')
 
@@ -61,17 +60,11 @@ function fill(coupon: Coupon, body: Body): void {
   coupon.end_time = seconds(text(body, 'end_time'), Number(coupon.end_time))
 }
 
-type Handler = (body: Body, account: Account) => Response
 
-const signedIn = (handle: Handler) => (body: Body, request: Request): Response => {
-  const account = signedInAccount(request, body)
-  return account ? handle(body, account) : NOT_SIGNED_IN()
-}
+const action = (path: string, handle: AccountAnswer) =>
+  http.post(`/api/${path}`, async ({ request }) => forSignedIn(handle)(await readBody(request), request))
 
-const action = (path: string, handle: Handler) =>
-  http.post(`/api/${path}`, async ({ request }) => signedIn(handle)(await readBody(request), request))
-
-publicActions['Merchstorecoupon.deleteCoupon'] = signedIn((body, account) => {
+publicActions['Merchstorecoupon.deleteCoupon'] = forSignedIn((body, account) => {
   const coupon = byId(account, body)
   if (!coupon) return COUPON_MISSING()
   if (!['2', '3'].includes(String(coupon.status))) return fail(0, '代金券未过期，不能删除')

@@ -1,6 +1,6 @@
 // In-memory sample data of the stand-in server. Tests and end-to-end runs reset it between cases.
 import type { AccountInfo, LoginResult } from '../src/request/types.ts'
-import { text, type Body } from './envelope.ts'
+import { fail, text, type Body } from './envelope.ts'
 
 export const DEMO_PASSWORD = '123456'
 
@@ -112,6 +112,17 @@ export function accountByToken(token: string): Account | undefined {
 export function signedInAccount(request: Request, body: Body): Account | undefined {
   const account = accountBySn(text(body, 'sn'))
   return account !== undefined && account.login.token === (request.headers.get('token') ?? '') ? account : undefined
+}
+
+/** The answer to a call made without a valid sign-in. */
+export const NOT_SIGNED_IN = (): Response => fail(301, '请先登录')
+
+export type AccountAnswer = (body: Body, account: Account) => Response
+
+/** Answers the signed-in account (see signedInAccount); anyone else is asked to sign in. */
+export const forSignedIn = (answer: AccountAnswer) => (body: Body, request: Request): Response => {
+  const account = signedInAccount(request, body)
+  return account ? answer(body, account) : NOT_SIGNED_IN()
 }
 
 /** The account a call of the chat history's client is made for: that client names it by the `sn` in its Authorization header. */

@@ -4,7 +4,7 @@
 import { HttpResponse, http } from 'msw'
 import QRCode from 'qrcode'
 import type { BoundDevice, DeviceType, StoreEcho, VerifyQrCodes, VerifyStates } from '../src/request/types/device.ts'
-import { DEMO_SN, accountBySn, onReset, perAccount, signedInAccount, type Account } from './data.ts'
+import { type Account, type AccountAnswer, accountBySn, DEMO_SN, forSignedIn, NOT_SIGNED_IN, onReset, perAccount, signedInAccount } from './data.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
 import { publicActions } from './public.ts'
 import { realNameRefused } from './serviceCenter.ts'
@@ -96,7 +96,6 @@ export function setVerifyStates(next: VerifyStates, sn = DEMO_SN): void {
   accountStateOf(account).verifyStates = { ...next }
 }
 
-const NOT_SIGNED_IN = (): Response => fail(301, '请先登录')
 const MOBILE = /^1[3-9]\d{9}$/
 
 function findDevice(account: Account, id: string): { storeId: string; device: BoundDevice } | undefined {
@@ -132,32 +131,25 @@ function bindDevice(body: Body, account: Account): Response {
   return ok()
 }
 
-type Answer = (body: Body, account: Account) => Response
 
-/** Answers the signed-in account; anyone else is asked to sign in. */
-const guarded = (answer: Answer) => (body: Body, request: Request): Response => {
-  const account = signedInAccount(request, body)
-  return account ? answer(body, account) : NOT_SIGNED_IN()
-}
+const post = (path: string, answer: AccountAnswer) =>
+  http.post(`/api/${path}`, async ({ request }) => forSignedIn(answer)(await readBody(request), request))
 
-const post = (path: string, answer: Answer) =>
-  http.post(`/api/${path}`, async ({ request }) => guarded(answer)(await readBody(request), request))
-
-publicActions['Merchdevice.bindDeviceList'] = guarded((body, account) => {
+publicActions['Merchdevice.bindDeviceList'] = forSignedIn((body, account) => {
   const storeId = text(body, 'store_id')
   return mayUseStore(account, storeId) ? ok(state.devices[storeId] ?? []) : fail(0, '门店不存在')
 })
-publicActions['Merchdevice.storeEcho'] = guarded((body, account) => {
+publicActions['Merchdevice.storeEcho'] = forSignedIn((body, account) => {
   const storeId = text(body, 'store_id')
   const echo = mayUseStore(account, storeId) ? SAMPLE_STORE_ECHOES[storeId] : undefined
   return echo ? ok(echo) : fail(0, '门店不存在')
 })
-publicActions['Merchdevice.bindDevice'] = guarded(bindDevice)
-publicActions['Merchdevice.bindDeviceInfo'] = guarded((body, account) => {
+publicActions['Merchdevice.bindDevice'] = forSignedIn(bindDevice)
+publicActions['Merchdevice.bindDeviceInfo'] = forSignedIn((body, account) => {
   const found = findDevice(account, text(body, 'id'))
   return found ? ok(found.device) : fail(0, '设备不存在')
 })
-publicActions['Merchdevice.deleteBindDevice'] = guarded((body, account) => {
+publicActions['Merchdevice.deleteBindDevice'] = forSignedIn((body, account) => {
   const found = findDevice(account, text(body, 'id'))
   if (!found) return fail(0, '设备不存在')
   state.devices[found.storeId] = (state.devices[found.storeId] ?? []).filter((device) => device !== found.device)

@@ -4,7 +4,7 @@
 // centre's switches put the demo merchant in each application state through the setters below.
 import { delay, http } from 'msw'
 import type { BindBoxStatus, EntryApplication, RegionTree } from '../src/request/types/onboarding.ts'
-import { DEMO_PHONE, DEMO_SN, accountBySn, onReset, perAccount, signedInAccount, type Account } from './data.ts'
+import { type Account, accountBySn, DEMO_PHONE, DEMO_SN, NOT_SIGNED_IN, onReset, perAccount, signedInAccount } from './data.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
 
 export type ApplicationState = 'none' | 'reviewing' | 'approved' | 'rejected'
@@ -205,7 +205,6 @@ export function keepBindBoxRecord(account: Account, body: Body): void {
 /** What the forms posted, oldest first. */
 export const submissions = (): readonly Submission[] => state.submissions
 
-const NOT_SIGNED_IN = (): Response => fail(301, '请先登录')
 const accountOf = (request: Request, body: Body) => signedInAccount(request, body)
 
 // A posted application is what the server keeps, under review again.

@@ -4,7 +4,7 @@
 // groups and goods of the stores its account may use; any other id is answered as if it did not exist.
 import { http } from 'msw'
 import type { GoodsDetail, GoodsGroup } from '../src/request/types/goods.ts'
-import { onReset, signedInAccount, type Account } from './data.ts'
+import { type Account, type AccountAnswer, forSignedIn, onReset } from './data.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
 import { mayUseStore } from './store.ts'
 
@@ -113,15 +113,9 @@ function formRefusal(body: Body): string | undefined {
   return undefined
 }
 
-type Handler = (body: Body, account: Account) => Response
-
 // Every action asks for a signed-in account first.
-const action = (path: string, handle: Handler) =>
-  http.post(`/api/${path}`, async ({ request }) => {
-    const body = await readBody(request)
-    const account = signedInAccount(request, body)
-    return account ? handle(body, account) : fail(301, '请先登录')
-  })
+const action = (path: string, answer: AccountAnswer) =>
+  http.post(`/api/${path}`, async ({ request }) => forSignedIn(answer)(await readBody(request), request))
 
 export const goodsHandlers = [
   action('merchstorecate_listsCate.html', (body, account) => {

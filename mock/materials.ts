@@ -5,7 +5,7 @@
 // entry or order the caller may not reach is refused like an unknown one.
 import { http } from 'msw'
 import type { DeliveryAddress, MaterialGoods, MaterialOrder } from '../src/request/types/material.ts'
-import { DEMO_SN, onReset, perAccount, signedInAccount, type Account } from './data.ts'
+import { type Account, type AccountAnswer, DEMO_SN, forSignedIn, onReset, perAccount } from './data.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
 import { publicActions } from './public.ts'
 import { mayUseStore } from './store.ts'
@@ -85,7 +85,6 @@ const MATERIAL_GOODS = seedGoods()
 /** The material orders an account placed. */
 const ordersOf = perAccount(seedOrders)
 
-const NOT_SIGNED_IN = (): Response => fail(301, '请先登录')
 const NO_STORE = (): Response => fail(0, '店铺不存在')
 const NO_ADDRESS = (): Response => fail(0, '地址不存在')
 
@@ -116,14 +115,8 @@ function fill(entry: StoredAddress, body: Body): void {
   entry.add = text(body, 'add')
 }
 
-type Action = (body: Body, account: Account) => Response
 
-const guarded = (action: Action) => (body: Body, request: Request): Response => {
-  const account = signedInAccount(request, body)
-  return account ? action(body, account) : NOT_SIGNED_IN()
-}
-
-const addressActions: Record<string, Action> = {
+const addressActions: Record<string, AccountAnswer> = {
   'merchaddress.merchAddressList': (body, account) => {
     const store = text(body, 'store_id')
     if (!mayUseStore(account, store)) return NO_STORE()
@@ -163,7 +156,7 @@ const addressActions: Record<string, Action> = {
   },
 }
 
-for (const [name, action] of Object.entries(addressActions)) publicActions[name] = guarded(action)
+for (const [name, action] of Object.entries(addressActions)) publicActions[name] = forSignedIn(action)
 
 const goodsById = (body: Body, field: string): MaterialGoods | undefined => MATERIAL_GOODS.find((goods) => String(goods.id) === text(body, field))
 
@@ -175,8 +168,8 @@ function preMaterial(body: Body, account: Account): Response {
   return ok({ sign: MATERIAL_ORDER_SIGN })
 }
 
-const post = (path: string, action: Action) =>
-  http.post(`/api/${path}`, async ({ request }) => guarded(action)(await readBody(request), request))
+const post = (path: string, action: AccountAnswer) =>
+  http.post(`/api/${path}`, async ({ request }) => forSignedIn(action)(await readBody(request), request))
 
 export const materialHandlers = [
   post('materialgoods_listsGoods.html', (body) => ok(pageOf(MATERIAL_GOODS, body))),

@@ -7,7 +7,7 @@ import type {
   PartnerMerchant,
   PartnerMerchantDetail,
 } from '../src/request/types/merchant.ts'
-import { DEMO_SN, onReset, perAccount, signedInAccount, type Account } from './data.ts'
+import { type Account, DEMO_SN, forSignedIn, onReset, perAccount } from './data.ts'
 import { BIND_SMS_CODE } from './device.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
 import { publicActions } from './public.ts'
@@ -72,14 +72,8 @@ const bindingsOf = perAccount<{ bindings: Binding[] }>((account) => {
 let nextBindingId = 2
 onReset(() => { nextBindingId = 2 })
 
-const NOT_SIGNED_IN = (): Response => fail(301, '请先登录')
 const NOT_A_PARTNER = (): Response => fail(0, '您还不是合伙人')
 
-/** Answers the signed-in account; anyone else is asked to sign in. */
-const guarded = (answer: (body: Body, account: Account) => Response) => (body: Body, request: Request): Response => {
-  const account = signedInAccount(request, body)
-  return account ? answer(body, account) : NOT_SIGNED_IN()
-}
 
 // The merchants a partner brought to the platform (the partner account brought the sample ones); an
 // account that is no partner has none to list.
@@ -105,20 +99,20 @@ const storeInfo = (binding: Binding): Body => ({
   store_address: binding.store.address,
 })
 
-publicActions['Merchbinding.bindStoreList'] = guarded((_body, account) => ok(bindingsOf(account).bindings.map((binding): BoundStore => ({
+publicActions['Merchbinding.bindStoreList'] = forSignedIn((_body, account) => ok(bindingsOf(account).bindings.map((binding): BoundStore => ({
   id: binding.id,
   store_logo: binding.store.store_logo,
   store_title: binding.store.title,
   store_id: binding.store.store_id,
 }))))
 
-publicActions['Merchbinding.getBindingInfo'] = guarded((body) => {
+publicActions['Merchbinding.getBindingInfo'] = forSignedIn((body) => {
   if (text(body, 'sms_code') !== BIND_SMS_CODE) return fail(0, '验证码错误')
   const store = BINDABLE_STORES.find((candidate) => String(candidate.phone) === text(body, 'bind_phone'))
   return store ? ok({ ...store }) : fail(0, '未找到该商户的店铺')
 })
 
-publicActions['Merchbinding.bindStore'] = guarded((body, account) => {
+publicActions['Merchbinding.bindStore'] = forSignedIn((body, account) => {
   const store = BINDABLE_STORES.find((candidate) =>
     String(candidate.id) === text(body, 'bind_store_id') && String(candidate.uid) === text(body, 'bind_store_uid'))
   if (!store) return fail(0, '店铺不存在')
@@ -129,12 +123,12 @@ publicActions['Merchbinding.bindStore'] = guarded((body, account) => {
   return ok()
 })
 
-publicActions['Merchbinding.bindStoreInfo'] = guarded((body, account) => {
+publicActions['Merchbinding.bindStoreInfo'] = forSignedIn((body, account) => {
   const binding = bindingOf(body, account)
   return binding ? ok(storeInfo(binding)) : fail(0, '绑定不存在')
 })
 
-publicActions['Merchbinding.deleteBindStore'] = guarded((body, account) => {
+publicActions['Merchbinding.deleteBindStore'] = forSignedIn((body, account) => {
   const binding = bindingOf(body, account)
   if (!binding) return fail(0, '绑定不存在')
   if (text(body, 'sms_code') !== BIND_SMS_CODE) return fail(0, '验证码错误')
@@ -145,7 +139,7 @@ publicActions['Merchbinding.deleteBindStore'] = guarded((body, account) => {
 })
 
 const post = (path: string, answer: (body: Body, account: Account) => Response) =>
-  http.post(`/api/${path}`, async ({ request }) => guarded(answer)(await readBody(request), request))
+  http.post(`/api/${path}`, async ({ request }) => forSignedIn(answer)(await readBody(request), request))
 
 export const merchantHandlers = [
   post('merchant_list.html', (body, account) => {

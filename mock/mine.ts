@@ -3,8 +3,8 @@
 // from the same wallet and fund that withdrawals, purchases and gives change.
 import { http } from 'msw'
 import type { CustomerManager, MineInfo } from '../src/request/types/mine.ts'
-import { DEMO_SN, perAccount, signedInAccount, type Account } from './data.ts'
-import { fail, ok, readBody } from './envelope.ts'
+import { type Account, DEMO_SN, NOT_SIGNED_IN, perAccount, signedInAccount } from './data.ts'
+import { ok, readBody } from './envelope.ts'
 import { fundBalance } from './fund.ts'
 import { publicActions } from './public.ts'
 import { merchantBalance } from './wallet.ts'
@@ -32,7 +32,6 @@ const mineOf = perAccount((account: Account): MineState => (account.login.sn ===
   ? { take: String(SAMPLE_MINE_INFO.take), todayDeductions: String(SAMPLE_MINE_INFO.today_amount_aba), manager: { ...SAMPLE_MANAGER } }
   : { take: '0.00', todayDeductions: '0.00', manager: { parent_name: '吴经理', parent_tel: '139-0000-5678' } }))
 
-const NOT_SIGNED_IN = (): Response => fail(301, '请先登录')
 
 publicActions['User.headerAmount'] = (body, request) => {
   const account = signedInAccount(request, body)

@@ -8,7 +8,7 @@ import type {
   PartnerCommissionList,
   PartnerInfo,
 } from '../src/request/types/partner.ts'
-import { accountBySn, perAccount, signedInAccount, type Account } from './data.ts'
+import { type Account, accountBySn, NOT_SIGNED_IN, perAccount, signedInAccount } from './data.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
 import { publicActions } from './public.ts'
 
@@ -111,7 +111,6 @@ export function setPartnerCommissions(sn: string, list: PartnerCommissionList): 
 /** What the application form of the account with this `sn` posted, oldest first. */
 export const partnerSubmissions = (sn: string): readonly { action: SubmissionAction; body: Body }[] => stateOfSn(sn).submissions
 
-const NOT_SIGNED_IN = (): Response => fail(301, '请先登录')
 const NOT_A_PARTNER = (): Response => fail(0, '您还不是合伙人')
 const MOBILE = /^1\d{10}$/
 

@@ -7,13 +7,12 @@ import type {
   StoreTradeEntry,
   StoreTradeList,
 } from '../src/request/types/report.ts'
-import { perAccount, signedInAccount, type Account } from './data.ts'
+import { type Account, NOT_SIGNED_IN, perAccount, signedInAccount } from './data.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
 import { NOT_YOUR_STORE } from './orders.ts'
 import { publicActions, type PublicAction } from './public.ts'
 import { mayUseStore, storeRecords } from './store.ts'
 
-const NOT_SIGNED_IN = () => fail(301, '请先登录')
 
 /** Day texts as the app sends them: "2026/03/09", "2026-03-09" or "2026-3-9". */
 export function parseDay(value: string): Dayjs | undefined {

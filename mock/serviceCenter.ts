@@ -5,7 +5,7 @@
 import { http } from 'msw'
 import type { StoreInfo } from '../src/request/types/home.ts'
 import type { MineCenter } from '../src/request/types/serviceCenter.ts'
-import { DEMO_SN, accountBySn, onReset, perAccount, signedInAccount, type Account } from './data.ts'
+import { type Account, accountBySn, DEMO_SN, NOT_SIGNED_IN, onReset, perAccount, signedInAccount } from './data.ts'
 import { setApplicationState, setOnboardingState, type ApplicationState, type OnboardingState } from './entry.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
 import { DECORATED_STORE_INFO } from './home.ts'
@@ -68,7 +68,6 @@ export function setServiceCenterState(next: Partial<ServiceCenterState>, sn = DE
 /** Whether the server refuses to prepare the account's payment authentication just now. */
 export const realNameRefused = (account: Account): boolean => stateOf(account).realNameRefused
 
-const NOT_SIGNED_IN = (): Response => fail(301, '请先登录')
 
 // The shelf counters count the merchant's goods: a partner keeps no shop, so it has none.
 const mineCenterOf = (account: Account): MineCenter =>

@@ -3,7 +3,7 @@
 import { http } from 'msw'
 import type { StoreRecord } from '../src/request/types.ts'
 import type { IndustryEntry } from '../src/request/types/store.ts'
-import { DEMO_SN, STAFF_SN, STAFF_STORE_ID, onReset, signedInAccount, type Account } from './data.ts'
+import { type Account, DEMO_SN, NOT_SIGNED_IN, onReset, signedInAccount, STAFF_SN, STAFF_STORE_ID } from './data.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
 import { SAMPLE_STORES } from './home.ts'
 
@@ -69,7 +69,6 @@ export function clearStores(): void {
   state.stores = []
 }
 
-const NOT_SIGNED_IN = (): Response => fail(301, '请先登录')
 const signedIn = (request: Request, body: Body): boolean => signedInAccount(request, body) !== undefined
 
 /**

@@ -1,7 +1,7 @@
 // The wallet: collection accounts, the withdrawal accounts and balances, withdrawals and their records.
 import { http } from 'msw'
 import type { CollectionAccount, WalletArrival, WithdrawalCard, WithdrawalRecord } from '../src/request/types/wallet.ts'
-import { DEMO_SN, accountBySn, onReset, perAccount, signedInAccount, type Account } from './data.ts'
+import { type Account, accountBySn, DEMO_SN, NOT_SIGNED_IN, onReset, perAccount, signedInAccount } from './data.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
 import { publicActions } from './public.ts'
 import { DEMO_SMS_CODE } from './user.ts'
@@ -65,7 +65,6 @@ export function walletOfSn(sn: string): WalletState {
 let nextId = 1
 onReset(() => { nextId = 1 })
 
-const NOT_SIGNED_IN = (): Response => fail(301, '请先登录')
 
 /** The withdrawable balance of the merchant kind, as the "我的" tab shows it. */
 export function merchantBalance(account: Account): string {

@@ -1,6 +1,6 @@
 /// <reference types="vite/client" />
 
-// An SVG imported as a component of its own (see svgComponents in vite.config.ts).
+// An SVG imported as a component of its own (see svgComponents in build/plugins.ts).
 declare module '*.svg?component' {
   import type { Component } from 'vue'
   const component: Component
