@@ -79,6 +79,17 @@ describe('terminal detail', () => {
     expect(page.state()).toEqual({ text, fault })
   })
 
+  it.each([
+    ['the server\'s reason', () => HttpResponse.json({ code: 0, msg: '设备不存在', return: null }), '设备不存在'],
+    ['ours without one', () => HttpResponse.json({ code: 500, msg: '', return: null }), '设备信息加载失败'],
+    ['ours without an answer', () => HttpResponse.error(), '网络异常，请稍后重试'],
+  ])('a failed load leaves the cells empty and says %s', async (_, answer, message) => {
+    server.use(http.post('/api/public', answer))
+    const page = await openDetail('1')
+    expect(page.cells()[0]).toBe('设备编号:')
+    expect(vi.mocked(toast).mock.calls.map(([text]) => text)).toEqual([message])
+  })
+
   it('shows only the labels and a red dot until the answer arrives', async () => {
     server.use(http.post('/api/public', () => new Promise<Response>(() => undefined)))
     const page = await openDetail('1')

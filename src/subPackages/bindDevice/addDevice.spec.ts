@@ -164,22 +164,42 @@ describe('binding for another platform', () => {
     expect([reopened.value('设备编号'), reopened.value('手机号码')]).toEqual(['', ''])
   })
 
-  it('keeps what was typed when the merchant comes back from another app', async () => {
+  it('keeps what was typed and the running countdown when the merchant comes back from reading the SMS', async () => {
     storage.set('bindDevice', JSON.stringify({ formData: { phone: PHONE, deviceCode: '5' }, uid: UID }))
+    const sent = recordBodies('sms_sendBind.html')
     const page = await openAdd()
     expect([page.value('设备编号'), page.value('手机号码')]).toEqual(['5', PHONE])
-    await page.type({ 设备编号: '86011028888', 手机号码: '13700001111', 验证码: '1234' })
+    await page.type({ 设备编号: '86011028888', 手机号码: '13700001111' })
+    await page.sendSms()
+    await page.type({ 验证码: '1234' })
     await page.reshow()
     expect([page.value('设备编号'), page.value('手机号码'), page.value('验证码')]).toEqual(['86011028888', '13700001111', '1234'])
+    // The 60 seconds still run: a tap does not send a second code.
+    await page.sendSms()
+    expect(sent.map((body) => body.phone)).toEqual(['13700001111'])
   })
 
   it.each([
     ['another account', { formData: { phone: PHONE, deviceCode: '5' }, uid: '20001' }],
-    ['no account', { formData: { phone: PHONE, deviceCode: '5' } }],
-  ])('does not offer the copy of %s', async (_, copy) => {
+    // As older versions of the app kept it, SMS code included.
+    ['no account', { formData: { phone: PHONE, deviceCode: '5', code: '654321' } }],
+  ])('does not offer the copy of %s, and removes it', async (_, copy) => {
     storage.set('bindDevice', JSON.stringify(copy))
     const page = await openAdd()
     expect([page.value('设备编号'), page.value('手机号码')]).toEqual(['', ''])
+    expect(storage.get('bindDevice')).toBe('')
+  })
+
+  it('neither uses nor replaces the copy while the account record has not told whose account this is', async () => {
+    const copy = JSON.stringify({ formData: { phone: PHONE, deviceCode: '5' }, uid: UID })
+    storage.set('bindDevice', copy)
+    useUserStore().info = {}
+    const page = await openAdd()
+    expect([page.value('设备编号'), page.value('手机号码')]).toEqual(['', ''])
+    await page.tab(1)
+    await page.type({ 设备编号: '86011027777', 关联账户: 'OUT-1' })
+    await page.submit()
+    expect(storage.get('bindDevice')).toBe(copy)
   })
 
   it('asks for the linked account', async () => {

@@ -27,21 +27,27 @@ const SAVED_FIELDS: readonly (keyof SavedBindDeviceForm)[] = ['deviceCode', 'pho
 export const emptyBindDeviceForm = (): BindDeviceForm =>
   ({ deviceCode: '', phone: '', code: '', store_no: '', merch_no: '', outMchtNo: '' })
 
-/** Keep the form for the account `uid`. */
+/** Keep the form for the account `uid`; a copy without its owner could never be handed back. */
 export function saveBindDeviceForm(form: BindDeviceForm, uid: string): void {
+  if (uid === '') return
   const formData = Object.fromEntries(SAVED_FIELDS.map((field) => [field, form[field]]))
   storage.set(SAVED_FORM_KEY, JSON.stringify({ formData, uid }))
 }
 
 /**
  * The saved copy's fields, or null without a copy of the account `uid`; a field the copy lacks is
- * left out. Another account's copy is none: its numbers are not this merchant's.
+ * left out. Another account's copy is none: its numbers are not this merchant's, and it is removed,
+ * as is a copy without an owner (older copies also kept the SMS code). While `uid` is unknown the
+ * copy stays, since it may be this merchant's own.
  */
 export function readSavedBindDeviceForm(uid: string): Partial<SavedBindDeviceForm> | null {
+  if (uid === '') return null
   const raw = storage.get(SAVED_FORM_KEY)
-  if (!isJsonText(raw)) return null
-  const stored: unknown = JSON.parse(raw)
-  if (!isRecord(stored) || uid === '' || readText(stored.uid) !== uid || !isRecord(stored.formData)) return null
+  const stored: unknown = isJsonText(raw) ? JSON.parse(raw) : undefined
+  if (!isRecord(stored) || readText(stored.uid) !== uid || !isRecord(stored.formData)) {
+    if (raw !== '') storage.remove(SAVED_FORM_KEY)
+    return null
+  }
   const saved = stored.formData
   const copy: Partial<SavedBindDeviceForm> = {}
   for (const field of SAVED_FIELDS) {

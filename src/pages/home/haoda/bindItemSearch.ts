@@ -2,6 +2,7 @@
 // holds one result list per kind, shared by all its search fields of that kind.
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { merchkycGetBindItem } from '@/request/api'
+import { sayFailure } from '@/request/failure'
 import { readList, readText } from '@/request/read'
 import type { AreaEntry, BranchEntry, BusinessScopeEntry } from '@/request/types/haoda'
 
@@ -33,8 +34,8 @@ export interface BindItemSearch {
 /**
  * Every change of a field's text searches at once. Answers may come back in any order: only the
  * answer to the latest search of the kind is taken, and none after a choice, so the list always
- * belongs to the text the merchant sees. A failed search leaves the list as it was; the client has
- * shown why.
+ * belongs to the text the merchant sees. A failed search leaves the list as it was, and only the
+ * latest one says so: the earlier texts are gone from the field.
  */
 function searchList<E extends object>(body: Record<string, unknown>, shown: (entry: E) => unknown): SearchList<E> {
   const entries = ref<E[]>([]) as Ref<E[]>
@@ -46,7 +47,7 @@ function searchList<E extends object>(body: Record<string, unknown>, shown: (ent
       const ticket = ++asked
       merchkycGetBindItem<unknown>({ key_word: keyword, ...body }).then(
         (answer) => { if (ticket === asked) entries.value = readList<E>(answer) },
-        () => undefined,
+        (error: unknown) => { if (ticket === asked) sayFailure(error, '搜索失败，请稍后重试', '网络异常，请稍后重试') },
       )
     },
     take(index) {

@@ -223,11 +223,14 @@ describe('saved copy', () => {
   })
 
   it.each([
-    ['this account', UID, '杭州塔洛文便利店', true],
-    ['another account', '20001', '', false],
-    ['no account', '', '', false],
-  ])('a copy saved by %s is restored: %s', async (_, owner, name, kept) => {
+    ['this account', UID, UID, '杭州塔洛文便利店', true],
+    ['another account', '20001', UID, '', false],
+    ['no account', '', UID, '', false],
+    // The account record has not arrived: the copy may be the merchant's own, so it waits.
+    ['this account, before the account record is known', UID, '', '', true],
+  ])('a copy saved by %s is restored only for its own account', async (_, owner, signedIn, name, kept) => {
     saveCopy({}, owner)
+    useUserStore().info = signedIn === '' ? {} : { uid: signedIn }
     const page = await mountPage(ROUTE, Haoda)
     await choose(page, '个体工商户', '法人结算')
     expect(value(page, '请输入商户名称')).toBe(name)
@@ -437,6 +440,32 @@ describe('keyword search', () => {
     await page.settle()
     const options = page.wrapper.findAll('[aria-label="经营区域"] li').map((item) => item.text())
     expect(options).toEqual(['广东省深圳市南山区'])
+  })
+
+  it('a failed search keeps the list, and only a failure of the latest text says so', async () => {
+    let releaseEarlier = (): void => undefined
+    const earlier = new Promise<void>((resolve) => { releaseEarlier = resolve })
+    server.use(http.post('/api/merchkyc_getBindItem.html', async ({ request }) => {
+      const body = await request.clone().json() as { key_word?: string }
+      if (body.key_word === '早') await earlier
+      if (body.key_word === '早' || body.key_word === '晚') return HttpResponse.json({ code: 500, msg: '', return: null })
+      return undefined
+    }))
+    const page = await mountPage(ROUTE, Haoda)
+    await choose(page, '个体工商户', '法人结算')
+    const area = input(page, '请选择经营区域')
+    const options = (): string[] => page.wrapper.findAll('[aria-label="经营区域"] li').map((item) => item.text())
+    await area.setValue('早')
+    await area.setValue('深圳')
+    await page.settle()
+    releaseEarlier()
+    await page.settle()
+    expect(options()).toEqual(['广东省深圳市南山区'])
+    expect(toasts()).toEqual([])
+    await area.setValue('晚')
+    await page.settle()
+    expect(options()).toEqual(['广东省深圳市南山区'])
+    expect(toasts()).toEqual(['搜索失败，请稍后重试'])
   })
 
   it.each([
