@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../../tests/server'
-import { mountPage, type MountedPage } from '../../../tests/page'
+import { mountPage, navigateBack, type MountedPage } from '../../../tests/page'
 import { DEMO_SN } from '../../../mock/data'
 import { BIND_SMS_CODE } from '../../../mock/device'
 import { readBody, type Body } from '../../../mock/envelope'
@@ -223,6 +223,27 @@ describe('unbinding a store', () => {
     await vi.waitFor(() => { expect(stack()).toEqual([LIST]) })
     await page.settle()
     expect(topWrapper(page).find('.bound-stores__empty').text()).toBe('暂无绑定')
+  })
+
+  it('stays on the page the merchant went back to before "解绑成功" has gone', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
+    try {
+      const page = await mountPage(LIST, List)
+      await page.wrapper.find('.bound-store').trigger('click')
+      await page.settle()
+      const unbind = form(page)
+      await unbind.tap('.bound-store-detail__unbind')
+      await unbind.type({ 商家电话号码: BOUND_PHONE, 验证码: BIND_SMS_CODE })
+      await unbind.tap('.unbind-store__submit')
+      expect(toasts()).toEqual(['解绑成功'])
+      navigateBack()
+      await vi.waitFor(() => { expect(stack()).toEqual([LIST, DETAILS]) })
+      vi.advanceTimersByTime(1000)
+      await page.settle()
+      expect(stack()).toEqual([LIST, DETAILS])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('stays with what was typed when the server refuses', async () => {

@@ -1,7 +1,8 @@
 // The saving both activities' add and edit pages share.
 import type { Ref } from 'vue'
-import { navigateBack, onLoad } from '@/framework'
+import { onLoad } from '@/framework'
 import type { UploaderHandle } from '@/components/imageUploader'
+import { useDelayedBack } from '@/hooks/useDelayedBack'
 import { useSaveAndBack } from '@/hooks/useSaveAndBack'
 import { toast } from '@/platform/feedback'
 import { merchactivegoodsIndexGoods, merchactivegoodsUpdateGoods } from '@/request/api'
@@ -13,9 +14,10 @@ const BACK_DELAY = 300
 
 /** A new item sent with `create`; the page goes back shortly after "发布成功". */
 export function useActivityCreate(create: (body: ActivityBody) => Promise<unknown>): { saving: Ref<boolean>; save: (body: ActivityBody) => void } {
+  const back = useDelayedBack(BACK_DELAY)
   return useSaveAndBack(create, () => {
     toast('发布成功')
-    setTimeout(() => { navigateBack() }, BACK_DELAY)
+    back()
   })
 }
 
