@@ -163,6 +163,18 @@ describe('sub-partner detail', () => {
     expect(mounted.wrapper.text()).not.toContain('暂无数据')
   })
 
+  it.each([
+    ['odd figures and entries', { today_take: {}, total_take: [1], list: [null, { order_id: { no: 1 }, price: null }, 'x'] }, 1],
+    ['a text', 'ok', 0],
+    ['a list that is a text', { list: 'P1' }, 0],
+  ])('reads an answer with %s without showing it raw', async (_, answer, entries) => {
+    server.use(http.post('/api/merchpartner_partnerChild.html', () => ok(answer)))
+    const mounted = await mountPage('pages/firend/frienddetail', FriendDetail, { id: '201' })
+    expect(mounted.wrapper.findAll('.friend-detail__entry')).toHaveLength(entries)
+    expect(mounted.wrapper.text()).toContain(entries === 0 ? '暂无数据' : '单号:')
+    expect(mounted.wrapper.text()).not.toMatch(/undefined|NaN|null|\[object Object\]|[{}[\]]/)
+  })
+
   it('says 暂无数据 only once an empty answer has arrived', async () => {
     let answer: () => void = () => undefined
     server.use(http.post('/api/merchpartner_partnerChild.html', () => new Promise<Response>((resolve) => {

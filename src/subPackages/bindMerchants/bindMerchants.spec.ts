@@ -99,6 +99,14 @@ describe('bound stores', () => {
     expect(stack().at(-1)).toBe(BIND)
   })
 
+  it('skips rows that are not stores and shows odd fields as nothing', async () => {
+    server.use(http.post('/api/public', () => HttpResponse.json({ code: 1, msg: '', return: [null, { id: 3, store_title: { name: '茶饮' }, store_id: null, store_logo: {} }, 'x'] })))
+    const page = await mountPage(LIST, List)
+    const rows = page.wrapper.findAll('.bound-store')
+    expect(rows.map((row) => row.text())).toEqual(['店铺ID：'])
+    expect(rows[0]?.find('img').attributes('src')).toBe('')
+  })
+
   it('reloads on each show', async () => {
     const lists = publicPosts('bindStoreList')
     const page = await mountPage(LIST, List)

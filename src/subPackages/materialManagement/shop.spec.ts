@@ -76,6 +76,24 @@ describe('material goods', () => {
   })
 })
 
+describe('odd answers on the materials pages', () => {
+  const odd = { id: 7, title: { name: '立牌' }, tips: null, logo: 5, img_ary: 'a.jpg|b.jpg', images: {}, create_time: [], no: {} }
+  it.each([
+    ['the goods detail', 'materialgoods_indexGoods.html', odd, path('detail'), GoodsDetail],
+    ['the goods detail, answered with a text', 'materialgoods_indexGoods.html', 'ok', path('detail'), GoodsDetail],
+    ['the order list', 'Materialgoods_orderList.html', [null, { ...odd, goods: 'x' }, { ...odd, goods: odd }], path('order'), Orders],
+    ['the order detail', 'Materialgoods_orderDetail.html', { ...odd, goods: odd, address: 'x' }, path('orderDetail'), OrderDetail],
+    ['the order detail, answered with a list', 'Materialgoods_orderDetail.html', [odd], path('orderDetail'), OrderDetail],
+  ])('%s shows odd fields as nothing and a picture list sent as text as no picture', async (_, action, payload, route, component) => {
+    server.use(http.post(`/api/${action}`, () => answer(payload)))
+    const page = await mountPage(route, component, { id: '7' })
+    // An object or list shown as such would read as JSON.
+    expect(page.wrapper.text()).not.toMatch(/undefined|NaN|null|\[object Object\]|[{}[\]]/)
+    expect(page.wrapper.findAll('.material-detail__picture')).toHaveLength(0)
+    expect(page.wrapper.findAll('img').map((img) => img.attributes('src') ?? '')).not.toContain('[object Object]')
+  })
+})
+
 describe('order confirmation', () => {
   const openBuy = (id = '302') => mountPage(path('buy'), Buy, { id })
   const address = (page: MountedPage) => page.wrapper.find('.material-buy__address').text()

@@ -5,7 +5,7 @@ import { server } from '../../../tests/server'
 import { mountPage, type MountedPage } from '../../../tests/page'
 import { useNodeFiles } from '../../../tests/files'
 import { DEMO_SN } from '../../../mock/data'
-import { fail, readBody, type Body } from '../../../mock/envelope'
+import { fail, ok, readBody, type Body } from '../../../mock/envelope'
 import { noticeDb } from '../../../mock/notice'
 import { getCurrentPages, navigateTo } from '@/framework'
 import { overridePage } from '@/framework/loader'
@@ -77,6 +77,14 @@ describe('store notices', () => {
     await page.settle()
     expect(top()?.route.path).toBe(EDIT)
     expect(top()?.query).toEqual({ id: '702' })
+  })
+
+  it('skips rows that are not notices and shows odd fields as nothing', async () => {
+    server.use(http.post('/api/merchnotice_listsNotice.html', () => ok([null, { id: 5, title: { text: '通知' }, tips: ['x'] }, 'x'])))
+    const page = await mountPage(LIST, NoticeList)
+    expect(page.wrapper.findAll('.notice-row')).toHaveLength(1)
+    expect(titles(page.wrapper)).toEqual([''])
+    expect(page.wrapper.find('.notice-row__tips').text()).toBe('')
   })
 
   it('publishes a notice with an empty title and text, and the list shows it on return', async () => {

@@ -75,10 +75,12 @@ describe('store list', () => {
     expect(page.wrapper.find('.shop-select__failed').exists()).toBe(false)
   })
 
-  it('skips list elements that are not stores', async () => {
-    server.use(http.post('/api/merchstore_listsRenovation.html', () => ok([null, { id: '301', title: '新店' }, 'x'])))
+  it('skips list elements that are not stores, and shows odd fields of a store as nothing', async () => {
+    server.use(http.post('/api/merchstore_listsRenovation.html', () => ok([null, { id: '301', title: '新店', industry: { name: '超市' }, tips: null, logo: {} }, 'x'])))
     const page = await mountPage(LIST, ShopSelect)
     expect(page.wrapper.findAll('.shop-select__store')).toHaveLength(1)
-    expect(page.wrapper.text()).not.toMatch(/undefined|null/)
+    expect(page.wrapper.find('.shop-select__title').text()).toBe('新店')
+    expect(page.wrapper.find('img.shop-select__logo').exists()).toBe(false)
+    expect(page.wrapper.text()).not.toMatch(/undefined|null|\[object Object\]/)
   })
 })

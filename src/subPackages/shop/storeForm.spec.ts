@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { WeekdayEntry } from '@/request/types/store'
-import { defaultWeekdays, emptyStoreForm, parseTags, parseWeekdays, parseRange, rangeText, storeBody, weekdayText } from './storeForm'
+import { defaultWeekdays, emptyStoreForm, parseTags, parseWeekdays, parseRange, rangeText, readIndustryTree, storeBody, weekdayText } from './storeForm'
 
 const closedOn = (...names: string[]): WeekdayEntry[] => defaultWeekdays().map((day) => ({ ...day, checked: !names.includes(day.name) }))
 
@@ -60,6 +60,19 @@ describe('tags', () => {
     ['a list', '["免费停车"]', {}],
   ])('a stored lable that is %s', (_, text, tags) => {
     expect(parseTags(text)).toEqual(tags)
+  })
+})
+
+describe('the industry tree', () => {
+  it.each([
+    ['a tree of three levels', [{ id: 1, title: '超市便利', image: 'a.png', is_shop_edit: 1, son: [{ id: 2, title: '便利店', son: [{ id: 3, title: '社区便利店' }] }] }],
+      [{ id: '1', title: '超市便利', image: 'a.png', is_shop_edit: '1', son: [{ id: '2', title: '便利店', is_shop_edit: '', son: [{ id: '3', title: '社区便利店', is_shop_edit: '' }] }] }]],
+    ['children that are a text, and odd entries', [null, { id: 1, title: { name: '超市' }, son: '便利店', image: 5 }, 'x'],
+      [{ id: '1', title: '', image: '5', is_shop_edit: '' }]],
+    ['children that are an empty list', [{ id: 1, title: '餐饮', son: [] }], [{ id: '1', title: '餐饮', is_shop_edit: '' }]],
+    ['not a list', { id: 1 }, []],
+  ])('%s', (_, answer, tree) => {
+    expect(readIndustryTree(answer)).toEqual(tree)
   })
 })
 

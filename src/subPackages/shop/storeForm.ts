@@ -1,5 +1,6 @@
 // The store form's value and the texts it derives: opening hours, weekdays, tags and the posted body.
-import type { DetailLines, PictureTextEntry, StoreBody, StoreFormValue, WeekdayEntry, WeekdayName } from '@/request/types/store'
+import { readList, readText } from '@/request/read'
+import type { DetailLines, IndustryEntry, PictureTextEntry, StoreBody, StoreFormValue, WeekdayEntry, WeekdayName } from '@/request/types/store'
 
 export type HoursMode = 'everyDay' | 'custom'
 
@@ -105,6 +106,24 @@ export function parseTags(text: unknown): DetailLines {
   } catch {
     return {}
   }
+}
+
+/**
+ * The industry tree as the picker walks it, read level by level: entries that are not records are
+ * skipped, a `son` that is not a list means no children, and odd titles and pictures read as empty.
+ */
+export function readIndustryTree(value: unknown): IndustryEntry[] {
+  return readList<Record<string, unknown>>(value).map((entry) => {
+    const son = readIndustryTree(entry.son)
+    const image = readText(entry.image)
+    return {
+      id: readText(entry.id),
+      title: readText(entry.title),
+      ...(son.length > 0 ? { son } : {}),
+      ...(image !== '' ? { image } : {}),
+      is_shop_edit: readText(entry.is_shop_edit),
+    }
+  })
 }
 
 export function filledTags(tags: DetailLines): string[] {

@@ -5,7 +5,7 @@ import { http } from 'msw'
 import { server } from '../../../../tests/server'
 import { mountPage, type MountedPage } from '../../../../tests/page'
 import { DEMO_SN } from '../../../../mock/data'
-import { fail } from '../../../../mock/envelope'
+import { fail, ok } from '../../../../mock/envelope'
 import { goodsDb } from '../../../../mock/goods'
 import { getCurrentPages, navigateTo } from '@/framework'
 import { overridePage } from '@/framework/loader'
@@ -53,6 +53,13 @@ describe('goods groups', () => {
     await page.settle()
     expect(top()?.route.path).toBe('subPackages/goodsManagement/operateGoods/add')
     expect(top()?.query).toEqual({ fenlei: '12' })
+  })
+
+  it('skips entries that are not groups and shows odd fields as nothing, a missing count as 0', async () => {
+    server.use(http.post('/api/merchstorecate_listsCate.html', () => ok([null, { id: 11, title: { name: '饮品' } }, 'x', { id: 12, title: '零食', goods_nums: 2 }])))
+    const page = await mountPage(MANAGE, ManageGroup)
+    const rows = page.wrapper.findAll('.manage-group__row')
+    expect(rows.map((row) => row.find('.manage-group__text').text())).toEqual(['0个商品', '零食2个商品'])
   })
 
   it('adds a group, goes back and the list shows it; "删除" there does nothing', async () => {
