@@ -52,12 +52,14 @@ export const sampleQueries: Record<string, string> = {
 /** The H5 page the web viewer is opened with; the build puts the H5 site on the app's own origin. */
 export const SAMPLE_H5_PAGE = { path: '/api/h5/user_merch.html', title: '用户协议' }
 
+/** The two web views, which frame only complete addresses on the H5 site. */
+export const WEB_VIEWS = ['pages/my/commWebview', 'chatKit/web/index']
+
 /**
- * The sample query of `path` for the app served at `origin`. The web viewer frames only complete
- * addresses on the H5 site, so its page is named in full.
+ * The sample query of `path` for the app served at `origin`. A web view's page is named in full.
  */
 export function sampleQuery(path: string, origin: string): string | undefined {
-  if (path === 'pages/my/commWebview') {
+  if (WEB_VIEWS.includes(path)) {
     const address = new URL(SAMPLE_H5_PAGE.path, origin).href
     return `title=${encodeURIComponent(SAMPLE_H5_PAGE.title)}&url=${encodeURIComponent(address)}`
   }

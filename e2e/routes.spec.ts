@@ -2,7 +2,7 @@
 import { existsSync } from 'node:fs'
 import { PARTNER_SN } from '../mock/data.ts'
 import { expect, storedSignIn, test, topPage } from './fixtures'
-import { SAMPLE_H5_PAGE, packages, sampleQuery } from './pageTable.ts'
+import { SAMPLE_H5_PAGE, WEB_VIEWS, packages, sampleQuery } from './pageTable.ts'
 
 // The chat kit's remaining pages are still being written; the rest of it opens like any other page.
 function isWritten(path: string): boolean {
@@ -46,8 +46,8 @@ for (const { name, paths } of packages) {
         expect.soft(failures.slice(before), `${path} opens cleanly`).toEqual([])
         // A sample record is found: its page shows it without a refusal.
         if (query) await expect.soft(page.locator('.van-toast:visible'), `${path} finds ${query}`).toHaveCount(0)
-        // The web viewer frames its page.
-        if (path === 'pages/my/commWebview') {
+        // A web view frames its page.
+        if (WEB_VIEWS.includes(path)) {
           await expect.soft(topPage(page).frameLocator('iframe').locator('h2'), `${path} frames its page`).toHaveText(SAMPLE_H5_PAGE.title)
         }
       })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mountPage } from '../../../tests/page'
 import CommWebview from './commWebview.vue'
-import { framedPage, h5PageAddress } from './h5Site'
+import { framedPage, h5PageAddress } from '@/platform/h5Site'
 
 const VIEWER = 'pages/my/commWebview'
 // The default settings put the H5 site on the app's own host.
