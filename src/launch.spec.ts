@@ -74,6 +74,22 @@ describe('app launch', () => {
     expect(nav.reLaunch).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['code 500', () => HttpResponse.json({ code: 500, msg: '' })],
+    ['no answer', () => HttpResponse.error()],
+  ])('with a stored sign-in and %s to the token check tries no chat sign-in, and the chat pages stop waiting', async (_case, answer) => {
+    storeSignIn(demoInfo())
+    await chatClient.logout()
+    let checked = false
+    server.use(http.post('/api/user_getUidByToken.html', () => { checked = true; return answer() }))
+    const login = vi.spyOn(chatClient, 'login')
+    launchApp()
+    await until(() => checked && chatClient.getReadiness() === 'failed')
+    await settle(400)
+    expect(login).not.toHaveBeenCalled()
+    expect(nav.reLaunch).not.toHaveBeenCalled()
+  })
+
   it('relaunches the sign-in page 300 ms after a refused chat sign-in', async () => {
     storeSignIn({ ...demoInfo(), im_id: '', im_sign: '' })
     const login = vi.spyOn(chatClient, 'login')

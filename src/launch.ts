@@ -40,7 +40,8 @@ export function launchApp(): void {
         setTimeout(() => { void reLaunch(LOGIN_PAGE) }, 300)
       })
     },
-    // The client's own rules have already acted on a failed token check.
-    () => undefined,
+    // The client's own rules have already acted on a failed token check; the chat pages stop waiting
+    // for a sign-in that does not come.
+    () => { chatClient.skipSignIn() },
   )
 }

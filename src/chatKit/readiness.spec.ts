@@ -46,9 +46,16 @@ describe('chat pages before the chat client is ready', () => {
     expect(await loaded(page)).toEqual(expected)
   })
 
-  it.each(pages)('%s ends its loading when chat sign-in is refused', async (_name, route, component, query) => {
+  const endings: [ending: string, end: () => Promise<void>][] = [
+    ['chat sign-in is refused', () => chatClient.login({ userID: '', userSig: '' }).catch(() => undefined)],
+    ['no chat sign-in is coming', () => { chatClient.skipSignIn(); return Promise.resolve() }],
+  ]
+  const pagesByEnding = pages.flatMap(([name, route, component, query]) =>
+    endings.map(([ending, end]) => [name, ending, route, component, query, end] as const))
+
+  it.each(pagesByEnding)('%s ends its loading when %s', async (_name, _ending, route, component, query, end) => {
     const page = await mountPage(route, component, query)
-    await chatClient.login({ userID: '', userSig: '' }).catch(() => undefined)
+    await end()
     await page.settle()
     expect(page.wrapper.find('.van-loading').exists()).toBe(false)
     expect(page.wrapper.text()).toContain('聊天服务未连接')

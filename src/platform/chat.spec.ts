@@ -91,6 +91,22 @@ describe('readiness', () => {
     expect(seen).toEqual(['signingIn', 'failed', 'signingIn', 'ready'])
   })
 
+  it('stops the waiting when no sign-in is coming, but leaves one on its way or done', async () => {
+    let finish = (): void => undefined
+    const { client, seen } = watched(() => ({ ...backend(), login: () => new Promise<void>((resolve) => { finish = resolve }) }))
+    client.skipSignIn()
+    expect(client.getReadiness()).toBe('failed')
+
+    const signIn = client.login(credentials)
+    client.skipSignIn()
+    expect(client.getReadiness()).toBe('signingIn')
+    await Promise.resolve()
+    finish()
+    await signIn
+    client.skipSignIn()
+    expect(seen).toEqual(['failed', 'signingIn', 'ready'])
+  })
+
   it('stays signed out when a sign-out overtakes a sign-in', async () => {
     let finish = (): void => undefined
     const { client } = watched(() => ({ ...backend(), login: () => new Promise<void>((resolve) => { finish = resolve }) }))

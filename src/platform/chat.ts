@@ -26,7 +26,7 @@ export type ChatNetState = 'connected' | 'connecting' | 'disconnected'
 
 /**
  * Whether the chat pages can read from the client: "ready" once signed in and, for a service that says
- * so, once it is ready; "failed" when the last sign-in was refused.
+ * so, once it is ready; "failed" when the last sign-in was refused, or when none is coming.
  */
 export type ChatReadiness = 'signedOut' | 'signingIn' | 'ready' | 'failed'
 
@@ -84,6 +84,11 @@ export interface ChatClient {
   /** Run the kicked-out handler as the service's event would. */
   raiseKickedOut(): void
   getReadiness(): ChatReadiness
+  /**
+   * No sign-in is coming for now (the stored sign-in could not be checked), so pages that wait for one
+   * stop waiting. A sign-in already on its way, or done, is left as it is.
+   */
+  skipSignIn(): void
   /** Every handler gets each change of readiness. Returns the unsubscribe. */
   onReadinessChange(handler: ReadinessHandler): () => void
   /** The signed-in account's conversations, newest first; empty while nobody is signed in. */
@@ -219,6 +224,7 @@ export function createChatClient(prepare: PrepareBackend): ChatClient {
     onKickedOut(handler) { kickedOutHandler = handler },
     raiseKickedOut,
     getReadiness: () => readiness,
+    skipSignIn() { if (readiness === 'signedOut') setReadiness('failed') },
     onReadinessChange: (handler) => subscribe(readinessHandlers, handler),
     async getConversationList() {
       const ready = await load()

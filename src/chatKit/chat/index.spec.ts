@@ -84,10 +84,13 @@ describe('waiting for the chat client', () => {
     expect(page.wrapper.find('.chat-page__peer').text()).toBe('李女士')
   })
 
-  it('says the chat service is not connected when chat sign-in is refused', async () => {
+  it.each<[string, () => Promise<void>]>([
+    ['chat sign-in is refused', () => expect(chatClient.login({ userID: '', userSig: '' })).rejects.toThrow()],
+    ['no chat sign-in is coming', () => { chatClient.skipSignIn(); return Promise.resolve() }],
+  ])('says the chat service is not connected when %s', async (_case, end) => {
     await chatClient.logout()
     const page = await mountPage(ROUTE, ChatPage, { conversationID: CUSTOMER })
-    await expect(chatClient.login({ userID: '', userSig: '' })).rejects.toThrow()
+    await end()
     await page.settle()
     expect(page.wrapper.find('.chat-page__state').text()).toBe('聊天服务未连接')
     expect(page.wrapper.find('.van-loading').exists()).toBe(false)
