@@ -115,6 +115,16 @@ describe('older messages', () => {
     expect(olderButton(page).exists()).toBe(false)
   })
 
+  it('end when an older page brings nothing new', async () => {
+    const page = await mountPage(ROUTE, ChatPage, { conversationID: SERVICE })
+    const newest = await chatClient.getMessageList(SERVICE)
+    vi.spyOn(chatClient, 'getMessageList').mockResolvedValueOnce(newest)
+    await olderButton(page).trigger('click')
+    await page.settle()
+    expect(bubbles(page)).toHaveLength(standInPageSize)
+    expect(olderButton(page).exists()).toBe(false)
+  })
+
   it('stay a tap away when they cannot be fetched', async () => {
     const page = await mountPage(ROUTE, ChatPage, { conversationID: SERVICE })
     vi.spyOn(chatClient, 'getMessageList').mockRejectedValueOnce(new Error('offline'))

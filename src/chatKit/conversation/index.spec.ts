@@ -123,6 +123,17 @@ describe('conversation list', () => {
     expect(rowNames(page)).toEqual(['李女士', '平台客服'])
   })
 
+  it('says so when the conversations cannot be fetched, and fetches them again at a tap', async () => {
+    vi.spyOn(chatClient, 'getConversationList').mockRejectedValueOnce(new Error('offline'))
+    const page = await mountPage(ROUTE, ConversationTab)
+    expect(page.wrapper.find('.conversation-list__empty').text()).toContain('会话加载失败')
+    expect(page.wrapper.text()).not.toContain('暂无会话')
+
+    await page.wrapper.find('.conversation-list__empty .van-button').trigger('click')
+    await page.settle()
+    expect(rowNames(page)).toEqual(['李女士', '平台客服'])
+  })
+
   it('opens the chat of the chosen conversation', async () => {
     const page = await mountPage(ROUTE, ConversationTab)
     await page.wrapper.findAll('.conversation-row')[1]?.trigger('click')
