@@ -46,6 +46,7 @@ describe('messageApiClient', () => {
   it.each([
     ['no sn', { info: {}, token: 'T1' }],
     ['an empty sn', { sn: '', info: {}, token: 'T1' }],
+    ['an sn of another kind', { sn: { id: 'S1' }, info: {}, token: 'T1' }],
   ])('sends no Authorization header for a stored sign-in with %s', async (_case, user) => {
     localStorage.setItem('user', JSON.stringify(user))
     let authorization: string | null = 'unseen'
@@ -102,6 +103,7 @@ describe('messageApiClient', () => {
   it.each([
     ['not JSON', 'not json'],
     ['missing', undefined],
+    ['a list', '[]'],
   ])('does not send the request when "user" is %s', async (_case, stored) => {
     if (stored !== undefined) localStorage.setItem('user', stored)
     const handler = vi.fn(() => HttpResponse.json({ code: 1 }))

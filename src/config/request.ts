@@ -7,6 +7,7 @@ import { storage } from '@/platform/storage'
 import { useStore } from '@/stores'
 import { ApiFailure, envelopeMessage, isJsonText, looseCodeEquals } from '@/request/envelope'
 import { postJson } from '@/request/http'
+import { isRecord, readText } from '@/request/read'
 
 export interface MessagePostOptions {
   headers?: Record<string, string>
@@ -17,15 +18,12 @@ let configured = false
 function storedSn(): string {
   const stored = storage.get('user')
   const user: unknown = isJsonText(stored) ? JSON.parse(stored) : stored
-  if (typeof user !== 'object' || user === null) {
-    throw new Error('message client: no stored sign-in under "user"')
-  }
-  const { sn } = user as { sn?: unknown }
-  return typeof sn === 'string' || typeof sn === 'number' ? String(sn) : ''
+  if (!isRecord(user)) throw new Error('message client: no stored sign-in under "user"')
+  return readText(user.sn)
 }
 
 function settle(path: string, body: unknown, status: number): unknown {
-  const code = typeof body === 'object' && body !== null ? (body as { code?: unknown }).code : undefined
+  const code = isRecord(body) ? body.code : undefined
   if (looseCodeEquals(code, 1)) return body
   if (looseCodeEquals(code, 0)) {
     const message = envelopeMessage(body)
@@ -39,7 +37,7 @@ function settle(path: string, body: unknown, status: number): unknown {
     void navigateTo('/subPackages/user/login')
     throw new ApiFailure(path, body, status)
   }
-  return typeof body === 'object' && body !== null && 'data' in body ? body : {}
+  return isRecord(body) && 'data' in body ? body : {}
 }
 
 /** Set the base address and the answer rules; called once at app creation, later calls do nothing. */

@@ -65,7 +65,7 @@ describe('socket client', () => {
   })
 
   it('survives a browser that refuses the address, and opens once it can', () => {
-    vi.stubGlobal('WebSocket', vi.fn(() => { throw new DOMException('insecure', 'SecurityError') }))
+    vi.stubGlobal('WebSocket', vi.fn(function refuse() { throw new DOMException('insecure', 'SecurityError') }))
     expect(() => { openWebSocket() }).not.toThrow()
     expect(named('webSocketError')).toHaveLength(1)
     vi.advanceTimersByTime(60000)

@@ -23,6 +23,8 @@ describe('displayTime', () => {
     ['earlier this year', '2026-1-3 12:00', '01/03'],
     ['last year', '2025-12-31 12:00', '2025/12/31'],
     ['another form, shown as it came', '3天前', '3天前'],
+    ['a day that does not exist, shown as it came', '2026-02-31 10:25', '2026-02-31 10:25'],
+    ['an hour that does not exist, shown as it came', '2026-03-12 25:10', '2026-03-12 25:10'],
     ['nothing', '  ', ''],
   ])('%s reads %j', (_case, text, expected) => {
     expect(displayTime(text, now)).toBe(expected)

@@ -29,5 +29,7 @@ export function displayTime(text: string, now: Date = new Date()): string {
   if (!parts) return trimmed
   const [year = 0, month = 1, day, hour, minute, second] = parts.slice(1).map((part) => Number(part || 0))
   const time = new Date(year, month - 1, day, hour, minute, second)
-  return Number.isNaN(time.getTime()) ? trimmed : conversationTime(time.getTime() / 1000, now)
+  // A date that does not exist (the 31st of February, hour 25) would roll over into another one.
+  const exists = time.getMonth() === month - 1 && time.getDate() === day && time.getHours() === hour && time.getMinutes() === minute
+  return exists ? conversationTime(time.getTime() / 1000, now) : trimmed
 }
