@@ -69,6 +69,15 @@ test('a chat reloaded while chat sign-in is on its way shows loading, then its m
   await expect(topPage(page).getByText('暂无消息')).toHaveCount(0)
 })
 
+test('the message tab stops loading when the start-up check fails and no chat sign-in comes', async ({ page }) => {
+  await signInByStorage(page)
+  await page.route('**/api/user_getUidByToken.html', (route) => route.fulfill({ json: { code: 500, msg: '' } }))
+  await page.goto('/#/chatKit/conversation/index')
+  const tab = topPage(page)
+  await expect(tab.locator('.conversation-list__empty')).toHaveText('聊天服务未连接')
+  await expect(tab.locator('.van-loading')).toHaveCount(0)
+})
+
 test('a chat pages back through its older messages', async ({ page }) => {
   await signInByStorage(page)
   await page.goto('/#/chatKit/conversation/index')
