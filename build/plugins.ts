@@ -1,5 +1,6 @@
 // Build plugins of our own, kept apart from vite.config.ts so that tests can run them.
 import { readFile } from 'node:fs/promises'
+import { posix } from 'node:path'
 import type { Plugin } from 'vite'
 import { compileTemplate } from 'vue/compiler-sfc'
 
@@ -26,9 +27,13 @@ export function svgComponents(): Plugin {
 export function inlineEntryStylesheet(): Plugin {
   const LINK = /<link rel="stylesheet"[^>]*? href="\.\/([^"]+\.css)"[^>]*>/g
   const RELATIVE_URL = /url\((['"]?)(?![a-z][a-z0-9+.-]*:|\/|#)(?:\.\/)?/gi
+  const inlined = new Set<string>()
   return {
     name: 'inline-entry-stylesheet',
     apply: 'build',
+    buildStart() {
+      inlined.clear()
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, { bundle }) {
@@ -36,6 +41,7 @@ export function inlineEntryStylesheet(): Plugin {
         return html.replace(LINK, (tag, file: string) => {
           const asset = Object.hasOwn(bundle, file) ? bundle[file] : undefined
           if (asset?.type !== 'asset') return tag
+          inlined.add(file)
           const folder = file.slice(0, file.lastIndexOf('/') + 1)
           const source = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source)
           const css = source
@@ -45,5 +51,36 @@ export function inlineEntryStylesheet(): Plugin {
         })
       },
     },
+    // A lazy chunk lists the stylesheets it needs, the entry's among them, and the module loader adds a
+    // link for each one it finds no link for: the inlined stylesheet would be fetched and applied a second
+    // time, icon font and all, with the first page opened after the first.
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        if (inlined.size === 0) return
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk') chunk.code = dropPreloads(chunk.code, chunk.fileName, inlined)
+        }
+      },
+    },
   }
+}
+
+const DEPENDENCY_LIST = /__vite__mapDeps=\(i,m=__vite__mapDeps,d=\(m\.f\|\|\(m\.f=(\[[^\]]*\])\)\)\)/
+const DEPENDENCY_CALL = /__vite__mapDeps\(\[([0-9,]*)\]\)/g
+
+/** Take `files` (paths in the bundle) out of what a chunk's dynamic imports ask the loader to fetch. */
+export function dropPreloads(code: string, fileName: string, files: ReadonlySet<string>): string {
+  const list = DEPENDENCY_LIST.exec(code)?.[1]
+  if (!list) return code
+  const folder = posix.dirname(fileName)
+  const dropped = new Set<number>()
+  ;(JSON.parse(list) as string[]).forEach((dependency, index) => {
+    if (files.has(posix.join(folder, dependency))) dropped.add(index)
+  })
+  if (dropped.size === 0) return code
+  return code.replace(DEPENDENCY_CALL, (_, indexes: string) => {
+    const kept = indexes.split(',').filter((index) => index !== '' && !dropped.has(Number(index)))
+    return `__vite__mapDeps([${kept.join(',')}])`
+  })
 }

@@ -62,6 +62,24 @@ test('a typed code is previewed, verified and joins the verified list; a row ope
   await expect(details).toContainText('双人下午茶套餐')
 })
 
+test('pages opened after the home tab fetch neither the stylesheet inside the document nor the icon font again', async ({ page }) => {
+  const fetched: string[] = []
+  page.on('request', (request) => { fetched.push(new URL(request.url()).pathname) })
+  await openHome(page)
+  const inside = await page.locator('style[data-from]').getAttribute('data-from')
+  expect(inside).toMatch(/\.css$/)
+  // The other tabs come once the home tab has settled; then a page of its own.
+  await page.waitForLoadState('networkidle')
+  await topPage(page).getByRole('button', { name: '扫码核销' }).click()
+  await expect(topPage(page).locator('.verify-row')).toHaveCount(10)
+  await topPage(page).locator('.verify-row').first().click()
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/order/details')
+
+  expect(fetched.filter((path) => path.endsWith(`/${inside ?? ''}`))).toEqual([])
+  expect(fetched.filter((path) => path.endsWith('.woff2'))).toHaveLength(1)
+  expect(await page.evaluate(() => [...document.fonts].filter((font) => font.family === 'vant-icon').length)).toBe(1)
+})
+
 test('a delivery order moves one step per tap on its details', async ({ page }) => {
   // The store the home tab would have made current, stored before the app starts.
   await page.addInitScript(() => { localStorage.setItem('shop', JSON.stringify({ id: '101', menuId: '9', name: '', logo: '' })) })

@@ -274,6 +274,9 @@ function checkKeptOut(title, files) {
   }
 }
 
+// What the document itself brings: the entry, its static imports and the stylesheets inside or linked.
+let documentFiles = new Set()
+
 function measureSizes() {
   indexDist()
   readManifest()
@@ -282,6 +285,7 @@ function measureSizes() {
   if (Object.keys(manifest).length === 0) throw new Error('dist/.vite/manifest.json is missing; run the bench with a build.')
   const labels = sourceLabels()
   const shared = new Set([...withStaticImports([...entries, ...preloads]), ...blockingStyles, ...otherStyles])
+  documentFiles = shared
   // A page without a chunk of its own was bundled into the entry.
   const firstPage = (source) => new Set([...shared, ...(chunkFiles(source) ?? [])])
   const home = firstPage(HOME_PAGE)
@@ -465,8 +469,9 @@ async function measureTaps(browserPath, origin) {
   console.log(`\nTap to paint, pages already fetched, CPU ${CPU_SLOWDOWN}x slower, median of ${TAP_RUNS}:`)
   try {
     for (const tap of TAPS) {
-      // A page without a chunk of its own came with the entry.
-      const files = chunkFiles(tap.source) ?? new Set()
+      // A page without a chunk of its own came with the entry. The loader fetches none of what the
+      // document already brought, the stylesheet inside it included.
+      const files = [...(chunkFiles(tap.source) ?? [])].filter((file) => !documentFiles.has(file))
       const times = []
       for (let i = 0; i < TAP_RUNS; i++) {
         await resetMock(origin)
@@ -495,7 +500,7 @@ async function measureTaps(browserPath, origin) {
             link.onerror = () => reject(new Error(`could not fetch ${href}`))
             document.head.append(link)
           })))
-        }, [...files].map((file) => shown(file)))
+        }, files.map((file) => shown(file)))
         await page.waitForLoadState('networkidle')
         const cdp = await context.newCDPSession(page)
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })

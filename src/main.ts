@@ -2,9 +2,9 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import piniaPluginPersistedstate from 'pinia-plugin-persistedstate'
 import App from './App.vue'
-import { boot } from './framework'
+import { boot, paintPagesFirst } from './framework'
 import { holdCalls, releaseCallsAfterPaint } from './framework/background'
-import { bundlePage } from './framework/loader'
+import { bundlePage, prefetchFont } from './framework/loader'
 import { firstPages } from './firstPages'
 import { configureMessageClient } from './config/request'
 import { clearErrorFlag } from './launch'
@@ -25,4 +25,7 @@ app.use(pinia)
 configureMessageClient()
 holdCalls()
 app.mount('#app')
+paintPagesFirst()
 void boot().finally(releaseCallsAfterPaint)
+// Most pages after the first draw the UI kit's icons.
+prefetchFont('vant-icon')

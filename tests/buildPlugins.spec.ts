@@ -1,7 +1,7 @@
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { IndexHtmlTransformContext } from 'vite'
-import { inlineEntryStylesheet, svgComponents } from '../build/plugins'
+import { dropPreloads, inlineEntryStylesheet, svgComponents } from '../build/plugins'
 
 type Load = (id: string) => Promise<string | undefined>
 type Transform = (html: string, context: IndexHtmlTransformContext) => string
@@ -47,5 +47,24 @@ describe('the entry stylesheet inside the document', () => {
 
   it('keeps the link of a stylesheet the bundle does not hold', () => {
     expect(page('a{}', 'assets/other.css')).toContain('<link rel="stylesheet" crossorigin href="./assets/index-a1.css">')
+  })
+})
+
+describe('lazy chunks leave the stylesheet inside the document to it', () => {
+  const chunk = (list: string, calls: string): string =>
+    `const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=${list})))=>i.map(i=>d[i]);\n${calls}`
+  const list = '["./page-a.js","./index-a1.css","./page-a.css","./shared.js"]'
+  const inlined = new Set(['assets/index-a1.css'])
+
+  it.each([
+    ['its index out of every import', 'assets/pages.js', 'x(__vite__mapDeps([0,1,2]));y(__vite__mapDeps([1,3]));z(__vite__mapDeps([1]))', 'x(__vite__mapDeps([0,2]));y(__vite__mapDeps([3]));z(__vite__mapDeps([]))'],
+    ['nothing from a chunk that names another file of that name', 'lazy/pages.js', 'x(__vite__mapDeps([0,1,2]))', 'x(__vite__mapDeps([0,1,2]))'],
+    ['nothing from an import that does not list it', 'assets/pages.js', 'x(__vite__mapDeps([0,2,3]))', 'x(__vite__mapDeps([0,2,3]))'],
+  ])('takes %s', (_, fileName, calls, expected) => {
+    expect(dropPreloads(chunk(list, calls), fileName, inlined)).toBe(chunk(list, expected))
+  })
+
+  it('leaves a chunk without lazy imports as it is', () => {
+    expect(dropPreloads('export const a = 1', 'assets/a.js', inlined)).toBe('export const a = 1')
   })
 })

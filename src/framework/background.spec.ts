@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../tests/server'
 import { postJson } from '@/request/http'
-import { callsHeld, holdCalls, releaseCallsAfterPaint } from './background'
+import { afterNextPaint, callsHeld, holdCalls, holdCallsForNextPaint, releaseCallsAfterPaint } from './background'
 
 // A stand-in for the browser's paint reports: `paint()` delivers the first contentful paint.
 function fakePaintObserver(): { paint: () => void } {
@@ -78,5 +78,77 @@ describe('holding calls while the first page paints', () => {
 
   it('holds nothing unless asked', () => {
     expect(callsHeld()).toBeUndefined()
+  })
+})
+
+// A stand-in for the browser's frames: `frame()` runs the animation frame callbacks asked for so far.
+function fakeFrames(): { frame: () => void } {
+  const callbacks: FrameRequestCallback[] = []
+  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => callbacks.push(callback))
+  return { frame: () => { for (const callback of callbacks.splice(0)) callback(0) } }
+}
+
+describe('holding calls while a page that opens paints', () => {
+  it('sends the calls made meanwhile once the next frame is on screen, in the order they were made', async () => {
+    const { frame } = fakeFrames()
+    const order: string[] = []
+    server.use(http.post('/api/frame_:name', ({ params }) => {
+      order.push(String(params.name))
+      return HttpResponse.json({ code: 200 })
+    }))
+    holdCallsForNextPaint()
+    const first = postJson({ action: 'frame_a', url: '/api/frame_a', body: {}, headers: {} })
+    const second = postJson({ action: 'frame_b', url: '/api/frame_b', body: {}, headers: {} })
+    await new Promise((resolve) => setTimeout(resolve, 30))
+    expect(order).toEqual([])
+    frame()
+    await Promise.all([first, second])
+    expect(order).toEqual(['a', 'b'])
+    expect(callsHeld()).toBeUndefined()
+  })
+
+  it('holds nothing while the page is hidden and paints no frames', () => {
+    fakeFrames()
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden')
+    holdCallsForNextPaint()
+    expect(callsHeld()).toBeUndefined()
+    vi.restoreAllMocks()
+  })
+
+  it('lets calls go after half a second when no frame comes', async () => {
+    vi.useFakeTimers()
+    fakeFrames()
+    holdCallsForNextPaint()
+    const held = callsHeld() ?? Promise.resolve()
+    await vi.advanceTimersByTimeAsync(499)
+    expect(await settledYet(held)).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(await settledYet(held)).toBe(true)
+  })
+
+  it('leaves the first page\'s hold as it is: its calls still wait for the first paint', async () => {
+    const { frame } = fakeFrames()
+    const { paint } = fakePaintObserver()
+    holdCalls()
+    const held = callsHeld() ?? Promise.resolve()
+    holdCallsForNextPaint()
+    frame()
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(await settledYet(held)).toBe(false)
+    releaseCallsAfterPaint()
+    paint()
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(await settledYet(held)).toBe(true)
+  })
+
+  it('runs work after the next frame just once, though the frame comes after the longest wait', async () => {
+    vi.useFakeTimers()
+    const { frame } = fakeFrames()
+    const work = vi.fn()
+    afterNextPaint(work)
+    await vi.advanceTimersByTimeAsync(500)
+    frame()
+    await vi.advanceTimersByTimeAsync(10)
+    expect(work).toHaveBeenCalledTimes(1)
   })
 })

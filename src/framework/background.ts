@@ -51,25 +51,35 @@ export function whenPageSettled(work: () => void): void {
   void quiet().then(start)
 }
 
-// While the first page paints, calls wait: that frame needs the network and the main thread more than
-// any answer does, and the answers then draw onto a page that is already on screen.
+// While a page paints, calls wait: that frame needs the network and the main thread more than any
+// answer does, and the answers then draw onto a page that is already on screen.
 let held: Promise<void> | undefined
 let letGo: (() => void) | undefined
 
 // However long the first page takes, calls start after this long.
 const LONGEST_HOLD = 2000
 
-/** Hold network calls until `releaseCallsAfterPaint`; the app does this while its first page opens. */
-export function holdCalls(): void {
-  if (held) return
-  held = new Promise((resolve) => {
-    letGo = () => {
+/** Hold network calls until the hold is let go, or `longest` ms at most; false when calls are already held. */
+function hold(longest: number): boolean {
+  if (held) return false
+  let release: () => void = () => undefined
+  const current = new Promise<void>((resolve) => {
+    release = () => {
+      if (held !== current) return
       held = undefined
       letGo = undefined
       resolve()
     }
   })
-  setTimeout(() => letGo?.(), LONGEST_HOLD)
+  held = current
+  letGo = release
+  setTimeout(release, longest)
+  return true
+}
+
+/** Hold network calls until `releaseCallsAfterPaint`; the app does this while its first page opens. */
+export function holdCalls(): void {
+  hold(LONGEST_HOLD)
 }
 
 /**
@@ -89,6 +99,32 @@ export function releaseCallsAfterPaint(): void {
     setTimeout(go, 0)
   })
   observer.observe({ type: 'paint', buffered: true })
+}
+
+// A frame is painted between the animation frame callbacks and the next task.
+const LONGEST_FRAME = 500
+
+/** Run `work` once the next frame is on screen: at once where the page is hidden and paints no frames. */
+export function afterNextPaint(work: () => void): void {
+  if (document.visibilityState === 'hidden') {
+    work()
+    return
+  }
+  let done = false
+  const run = (): void => {
+    if (done) return
+    done = true
+    work()
+  }
+  requestAnimationFrame(() => { setTimeout(run, 0) })
+  setTimeout(run, LONGEST_FRAME)
+}
+
+/** Hold the calls made from now on until the next frame is on screen: a page opening shows first. */
+export function holdCallsForNextPaint(): void {
+  if (!hold(LONGEST_FRAME)) return
+  const go = letGo
+  if (go) afterNextPaint(go)
 }
 
 /** Resolves when calls may start; undefined when nothing holds them. */

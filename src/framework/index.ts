@@ -11,6 +11,7 @@ export {
   getCurrentPages,
   boot,
   onLaunch,
+  paintPagesFirst,
   type PageInstance,
 } from './stack'
 export {

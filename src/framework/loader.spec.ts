@@ -6,6 +6,8 @@ const Fetched: Component = { name: 'Fetched', render: () => null }
 
 afterEach(() => {
   vi.doUnmock('./pageModules')
+  vi.doUnmock('./background')
+  vi.unstubAllGlobals()
   vi.resetModules()
 })
 
@@ -40,5 +42,21 @@ describe('page loader', () => {
     expect(await loadPage('pages/my/index')).toBe(Fetched)
     expect(await loadPage('pages/my/index')).toBe(Fetched)
     expect(load).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('font prefetch', () => {
+  it('asks for the font only once the page on screen has settled, and shrugs off a failed fetch', async () => {
+    const settled: (() => void)[] = []
+    vi.doMock('./background', () => ({ whenPageSettled: (work: () => void) => settled.push(work) }))
+    const load = vi.fn(() => Promise.reject(new Error('offline')))
+    Object.defineProperty(document, 'fonts', { value: { load }, configurable: true })
+    const { prefetchFont } = await import('./loader')
+    prefetchFont('vant-icon')
+    expect(load).not.toHaveBeenCalled()
+    for (const work of settled) work()
+    expect(load).toHaveBeenCalledWith('1em "vant-icon"')
+    await Promise.resolve()
+    Reflect.deleteProperty(document, 'fonts')
   })
 })

@@ -52,3 +52,15 @@ export function prefetchPages(paths: readonly string[]): void {
     for (const path of paths) void loadPage(path).catch(() => undefined)
   })
 }
+
+/**
+ * Fetch a web font once the page on screen has its answers and pictures. Until a font has come, the
+ * browser looks through every system font for each of its characters whenever it lays them out, which
+ * made the first page with icons slow to show.
+ */
+export function prefetchFont(family: string): void {
+  if (!('fonts' in document)) return
+  whenPageSettled(() => {
+    document.fonts.load(`1em "${family}"`).catch(() => undefined)
+  })
+}

@@ -3,8 +3,9 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import {
   AppShell, boot, getCurrentPages, navigateBack, navigateTo, onHide, onLaunch, onLoad,
-  onReady, onShow, onUnload, reLaunch, switchTab,
+  onReady, onShow, onUnload, paintPagesFirst, reLaunch, redirectTo, switchTab,
 } from './index'
+import { callsHeld } from './background'
 import { resetStack } from './stack'
 
 const log: string[] = []
@@ -177,5 +178,40 @@ describe('back key', () => {
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
     await settle()
     expect(paths()).toEqual(['pages/my/index'])
+  })
+})
+
+describe('a page change paints before its calls go out', () => {
+  // Each change starts from the home tab with an order page above it.
+  const changes: [string, () => Promise<void>][] = [
+    ['opening a page', () => navigateTo('/pages/order/offdetails')],
+    ['going back', async () => { navigateBack(1); await settle() }],
+    ['replacing the top page', () => redirectTo('/pages/order/offdetails')],
+    ['switching tabs', () => switchTab('/pages/my/index')],
+    ['relaunching', () => reLaunch('/subPackages/user/login')],
+  ]
+
+  it.each(changes)('holds the calls made while %s until the next frame is on screen', async (_, change) => {
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback))
+    await start()
+    await navigateTo('/pages/order/details')
+    for (const callback of frames.splice(0)) callback(0)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    paintPagesFirst()
+    expect(callsHeld()).toBeUndefined()
+    await change()
+    const held = callsHeld()
+    expect(held).toBeDefined()
+    for (const callback of frames.splice(0)) callback(0)
+    await held
+    expect(callsHeld()).toBeUndefined()
+    vi.unstubAllGlobals()
+  })
+
+  it('holds nothing unless the app asks for it', async () => {
+    await start()
+    await navigateTo('/pages/order/details')
+    expect(callsHeld()).toBeUndefined()
   })
 })

@@ -2,6 +2,7 @@ import { markRaw, nextTick, reactive, ref, shallowReactive, type Component, type
 import { entryRoute, findRoute, formatUrl, parseUrl, routes, type Query, type RouteRecord } from './routes'
 import { loadPage, prefetchPages } from './loader'
 import { resetReachBottom, watchReachBottom } from './reachBottom'
+import { holdCallsForNextPaint } from './background'
 
 export type LifecycleName =
   | 'load'
@@ -119,6 +120,19 @@ async function resolve(url: string): Promise<{ route: RouteRecord; query: Query;
   return { route, query, component }
 }
 
+// Whether a page change paints the new page before the calls it makes go out (the app's choice; tests
+// that drive pages without a browser's frames leave it off).
+let paintFirst = false
+
+/** From now on, a page that opens or comes back is painted before the calls it makes go out. */
+export function paintPagesFirst(): void {
+  paintFirst = true
+}
+
+function changing(): void {
+  if (paintFirst) holdCallsForNextPaint()
+}
+
 function mount(page: PageInstance): void {
   livePages.push(page)
 }
@@ -132,6 +146,7 @@ export function navigateTo(url: string): Promise<void> {
   return enqueue(async () => {
     const { route, query, component } = await resolve(url)
     if (route.meta.isTabBar) throw new Error(`use switchTab for a tab page: ${route.path}`)
+    changing()
     const current = topPage()
     if (current) hidePage(current)
     const page = createInstance(route, query, component)
@@ -150,6 +165,7 @@ export function navigateBack(delta = 1): void {
       if (!top.route.meta.isTabBar) await relaunchNow(formatUrl(entryRoute.path, {}))
       return
     }
+    changing()
     const count = Math.min(Math.max(1, Math.floor(delta)), stack.length - 1)
     for (let i = 0; i < count; i++) {
       const page = stack.pop()
@@ -163,6 +179,7 @@ export function navigateBack(delta = 1): void {
 
 async function relaunchNow(url: string): Promise<void> {
   const { route, query, component } = await resolve(url)
+  changing()
   for (const page of [...stack].reverse()) unloadPage(page)
   for (const page of [...tabPages.values()]) unloadPage(page)
   stack.splice(0, stack.length)
@@ -181,6 +198,7 @@ export function redirectTo(url: string): Promise<void> {
   return enqueue(async () => {
     const { route, query, component } = await resolve(url)
     if (route.meta.isTabBar) throw new Error(`use switchTab for a tab page: ${route.path}`)
+    changing()
     const old = stack.pop()
     if (old) unloadPage(old)
     const page = createInstance(route, query, component)
@@ -198,6 +216,7 @@ export function switchTab(url: string): Promise<void> {
     const top = topPage()
     if (top?.route.path === route.path && stack.length === 1) return
     const component = await loadPage(route.path)
+    changing()
     for (const page of [...stack].reverse()) {
       if (page.route.meta.isTabBar) hidePage(page)
       else unloadPage(page)
@@ -343,5 +362,6 @@ export async function resetStack(): Promise<void> {
   resetReachBottom()
   launchAddress = undefined
   guardPushed = false
+  paintFirst = false
   state.booted = false
 }
