@@ -535,6 +535,11 @@ if (!process.argv.includes('--sizes-only')) {
   if (!browserPath) {
     console.log('\nBrowser figures: not collected, chromium is not on PATH (set CHROMIUM_PATH to use another).')
   } else {
+    const fonts = spawnSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' })
+    if (fonts.error || !fonts.stdout.trim()) {
+      console.log('\nNote: this machine has no font for Chinese text (fc-list :lang=zh), unlike a phone. The browser then')
+      console.log('searches all its fonts for each new character, so the figures below read slower. .ci/run installs one.')
+    }
     const { server, origin } = await startPreview()
     try {
       if (!process.argv.includes('--no-lighthouse')) await measureLighthouse(browserPath, origin)
