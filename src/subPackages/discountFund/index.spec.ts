@@ -124,6 +124,24 @@ describe('fund page', () => {
     expect(alipay.orders).toEqual(['S'])
   })
 
+  it('keeps the tile being paid for chosen until its purchase settles', async () => {
+    let release = (): void => undefined
+    server.use(http.post('/api/alipay_preorder.html', () => new Promise<Response>((resolve) => {
+      release = () => { resolve(answer({ sign: 'S', out_trade_no: 'N' })) }
+    }), { once: true }))
+    const page = await mountPage(FUND, Fund)
+    const tiles = () => page.wrapper.findAll('.fund-tile')
+    await buyButton(page).trigger('click')
+    await page.settle()
+    await tiles()[2]?.trigger('click')
+    expect(tiles()[0]?.classes()).toContain('fund-tile--chosen')
+    expect(page.wrapper.find('.fund__footer').text()).toContain('100.00 ￥90.00')
+    release()
+    await page.settle()
+    await tiles()[2]?.trigger('click')
+    expect(page.wrapper.find('.fund__footer').text()).toContain('1000.00 ￥820.00')
+  })
+
   it('skips a null in the package list instead of blanking the page', async () => {
     server.use(http.post('/api/disfund_listcurrency.html', () => answer([null, SAMPLE_PACKAGES[1], 'tile', 3])))
     const page = await mountPage(FUND, Fund)

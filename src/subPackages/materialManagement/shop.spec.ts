@@ -141,6 +141,27 @@ describe('order confirmation', () => {
     expect(top()?.route.path).toBe(path('buy'))
   })
 
+  it('keeps the quantity it ordered while the order is on its way, and lets it change once settled', async () => {
+    let release = (): void => undefined
+    server.use(http.post('/api/alipay_preMaterial.html', () => new Promise<Response>((resolve) => {
+      release = () => { resolve(answer({ sign: MATERIAL_ORDER_SIGN })) }
+    }), { once: true }))
+    const page = await openBuy()
+    await stepper(page, 'plus').trigger('click')
+    await submit(page).trigger('click')
+    await page.settle()
+    await stepper(page, 'plus').trigger('click')
+    await stepper(page, 'minus').trigger('click')
+    await stepper(page, 'minus').trigger('click')
+    expect(page.wrapper.find('.x-number-box__value').text()).toBe('2')
+    expect(total(page)).toBe('实付:￥5')
+    release()
+    await page.settle()
+    expect(alipay.orders).toEqual([MATERIAL_ORDER_SIGN])
+    await stepper(page, 'plus').trigger('click')
+    expect(page.wrapper.find('.x-number-box__value').text()).toBe('3')
+  })
+
   it('toasts "支付失败" when the payment fails, and the order can be submitted again', async () => {
     alipay.outcome = 'failure'
     const page = await openBuy()
@@ -193,6 +214,7 @@ describe('order confirmation', () => {
 
 describe('material orders', () => {
   it('lists every order with its shipping state and opens one', async () => {
+    overridePage(path('orderDetail'), OrderDetail)
     const page = await mountPage(path('order'), Orders)
     const rows = page.wrapper.findAll('.material-order')
     expect(rows.map((row) => row.find('.material-order__status').text())).toEqual(['待发货', '已发货'])
