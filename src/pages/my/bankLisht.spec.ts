@@ -46,6 +46,10 @@ describe('default bank card', () => {
   it.each([
     ['a bound Alipay account', () => { walletOfSn(DEMO_SN).accounts.push({ id: 'a1', type: '2', a_name: '王小明', a_account: 'wang@example.com' }) }],
     ['an entry without bank nor card number', () => { walletOfSn(DEMO_SN).bankCards.push({ id: 'c3', type: 3, bank_deposit: ' ', is_default: 0 }) }],
+    ['elements that are no record', () => {
+      const [first, second] = walletOfSn(DEMO_SN).bankCards
+      server.use(http.post('/api/public', () => HttpResponse.json({ code: 1, msg: '', return: [null, first, 'card', 3, [second], second] })))
+    }],
   ])('lists only the bank cards, never %s as an empty row', async (_, arrange) => {
     arrange()
     const page = await mountPage('pages/my/bankLisht', BankList)

@@ -57,3 +57,20 @@ describe('arrival records', () => {
     expect(page.wrapper.find('.arrivals__empty').text()).toBe('暂时没有数据')
   })
 })
+
+describe('record pages and odd rows', () => {
+  const ODD = [null, 'row', 7, []]
+
+  it.each<[string, string, typeof WithdrawalRecord, () => void, string[]]>([
+    ['withdrawal records', 'pages/my/withdrawalRecord', WithdrawalRecord, () => {
+      server.use(http.post('/api/member_userWithdrawalList.html', () => answer([...ODD, { price: '10.00', create_time: '2026-12-01', status: 1 }])))
+    }, ['提现  -￥10.002026-12-01提现成功']],
+    ['arrival records', 'pages/my/accountRecord', AccountRecord, () => {
+      server.use(http.post('/api/public', () => answer([{ type: 4, amount: '5.00', create_time: '2026-12-02' }, ...ODD])))
+    }, ['提现 ￥5.002026-12-02 已到账']],
+  ])('%s draw only the elements that are records', async (_, path, page, arrange, rows) => {
+    arrange()
+    const mounted = await mountPage(path, page, { type: '1' })
+    expect(mounted.wrapper.findAll('.records__row, .arrivals__row').map((row) => row.text())).toEqual(rows)
+  })
+})

@@ -277,9 +277,16 @@ describe('give page', () => {
     server.use(http.post('/api/disfund_give.html', () => refusal('获赠人未注册')))
     const page = await openGive()
     await fill(page, '13900000009', '10')
-    await page.wrapper.find('.give__submit').trigger('click')
-    await page.settle()
-    await new Promise((resolve) => setTimeout(resolve, 250))
+    // The page's own clock, so that a going back scheduled after the refusal would run here.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
+    try {
+      await page.wrapper.find('.give__submit').trigger('click')
+      await page.settle()
+      vi.advanceTimersByTime(1000)
+      await page.settle()
+    } finally {
+      vi.useRealTimers()
+    }
     expect(toasts()).toEqual(['获赠人未注册'])
     expect(top()).toBe(GIVE)
   })
@@ -332,6 +339,18 @@ describe('record pages', () => {
       ['调整', ' 单号:A3', ''],
       ['旧记录', ' 单号:A4', ''],
     ])
+  })
+
+  it.each<[string, string, typeof RechargeRecord, string, unknown, string]>([
+    ['detail', 'subPackages/discountFund/rechargeRecord', RechargeRecord, 'merch_getWalletLogList.html',
+      { type_text: '购买折扣金', sn: 'A1', come_type: 1, amount: '100.00', created: 1709600823 }, '.fund-log__row'],
+    ['consumption', 'subPackages/discountFund/consumptionRecords', ConsumptionRecords, 'disfund_listcost.html',
+      { type: 2, cost_amount: '8.00', created: 1709600823, come_type: 2 }, '.fund-record-list__row'],
+  ])('%s records skip the elements that are no record', async (_, path, page, action, row, rowClass) => {
+    server.use(http.post(`/api/${action}`, () => answer([null, row, 'row', 7, [row]])))
+    const mounted = await mountPage(path, page)
+    expect(mounted.wrapper.findAll(rowClass)).toHaveLength(1)
+    expect(mounted.wrapper.text()).not.toMatch(/undefined|NaN|null|\[object Object\]/)
   })
 
   it('a first page that fails shows no toast and an empty list that asks for no more', async () => {
