@@ -1,11 +1,12 @@
 // Staff accounts of each store owner and the app menus each may use. Menus 1, 13, 14 and 15 are the
 // ones every account has; the app never offers them but sends their grant back. A staff record belongs
-// to the owner who made it: another account's ids are refused, and a staff account (role "3") may not
-// make, change or delete staff accounts.
+// to the owner who made it: another account's ids are refused, a new one is made only for a store its
+// owner may use, and a staff account (role "3") may not make, change or delete staff accounts.
 import { http } from 'msw'
 import type { MenuEntry, StaffAccount } from '../src/request/types/staff.ts'
-import { accountByPhone, onReset, signedInAccount } from './data.ts'
+import { type Account, accountByPhone, onReset, signedInAccount } from './data.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
+import { mayUseStore } from './store.ts'
 
 const MENU_NAMES = [
   '首页', '订单管理', '交易报表', '扫码核销', '商品管理', '店铺管理', '店铺公告', '代金券',
@@ -40,7 +41,7 @@ const grantedOf = (body: Body): number[] => text(body, 'menus').split(',').filte
 
 const shown = ({ id, avatar, nickname, phone }: StoredStaff): StaffAccount => ({ id, avatar, nickname, phone })
 
-type Handler = (body: Body, uid: string) => Response
+type Handler = (body: Body, uid: string, account: Account) => Response
 
 const STAFF_ROLE = '3'
 
@@ -51,7 +52,7 @@ const action = (path: string, handle: Handler, ownerOnly = false) =>
     const account = signedInAccount(request, body)
     if (!account) return fail(301, '请先登录')
     if (ownerOnly && String(account.info.role) === STAFF_ROLE) return fail(0, '员工账号不能管理员工账号')
-    return handle(body, String(account.info.uid))
+    return handle(body, String(account.info.uid), account)
   })
 
 const own = (uid: string, id: string): StoredStaff | undefined =>
@@ -78,7 +79,8 @@ export const staffHandlers = [
     return ok()
   }, true),
 
-  action('merch_createSonAccount.html', (body, uid) => {
+  action('merch_createSonAccount.html', (body, uid, account) => {
+    if (!mayUseStore(account, text(body, 'store_id'))) return fail(0, '店铺不存在')
     const phone = text(body, 'phone')
     if (text(body, 'name') === '' || text(body, 'password') === '') return fail(0, '请完善员工信息')
     const refusal = phoneRefusal(phone)
@@ -109,7 +111,8 @@ export const staffHandlers = [
     return ok()
   }, true),
 
-  action('merchmenu_creatAccount.html', (body, uid) => {
+  action('merchmenu_creatAccount.html', (body, uid, account) => {
+    if (!mayUseStore(account, text(body, 'store_id'))) return fail(0, '店铺不存在')
     const phone = text(body, 'phone')
     const refusal = phoneRefusal(phone)
     if (refusal) return fail(0, refusal)

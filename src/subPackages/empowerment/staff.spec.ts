@@ -1,6 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../../tests/server'
+import { callAs, OWNER, PARTNER, type Caller } from '../../../tests/callAs'
 import { mountPage, type MountedPage } from '../../../tests/page'
 import { DEMO_SN, PARTNER_SN, PARTNER_TOKEN, STAFF_SN, STAFF_TOKEN } from '../../../mock/data'
 import { fail, ok, readBody, type Body } from '../../../mock/envelope'
@@ -35,7 +36,7 @@ beforeAll(() => {
 })
 beforeEach(() => {
   useUserStore().setSn(DEMO_SN)
-  useShopStore().setId({ id: '7', title: '塔洛文便利店' })
+  useShopStore().setId({ id: '101', title: '塔洛文便利店' })
 })
 
 function recordBodies(path: string): Body[] {
@@ -120,7 +121,7 @@ describe('new staff account', () => {
     await next(page)
     await next(page)
     expect(creations).toHaveLength(1)
-    expect(creations[0]).toMatchObject({ name: '赵小刚', phone: '13900000031', password: 'staff1', code: '', store_id: '7' })
+    expect(creations[0]).toMatchObject({ name: '赵小刚', phone: '13900000031', password: 'staff1', code: '', store_id: '101' })
     expect(toast).toHaveBeenCalledWith('添加成功', { icon: 'success' })
     await vi.waitFor(() => { expect(routes()).toEqual([LIST]) }, { timeout: 1000 })
     await page.settle()
@@ -128,8 +129,8 @@ describe('new staff account', () => {
   })
 
   it.each([
-    ['a current store that carries only its id', { id: '7' }],
-    ['a current store whose name is blank', { id: '7', title: ' ' }],
+    ['a current store that carries only its id', { id: '101' }],
+    ['a current store whose name is blank', { id: '101', title: ' ' }],
   ])('shows "- -" as the store name for %s', async (_, store) => {
     useShopStore().setId(store)
     const page = await open(ADD)
@@ -239,7 +240,7 @@ describe('menu permissions', () => {
     await page.settle()
     expect(rows(page)).toEqual(['订单管理是', '提现是'])
     await tap(page, '保存')
-    expect(saves).toEqual([expect.objectContaining({ id: '501', store_id: '7', menus: '1,2,16' })])
+    expect(saves).toEqual([expect.objectContaining({ id: '501', store_id: '101', menus: '1,2,16' })])
     expect(routes()).toEqual([LIST])
   })
 
@@ -259,7 +260,7 @@ describe('menu permissions', () => {
     const page = await open(EDIT, `?id=501&userInfo=${USER}`)
     await switches(page)[0]?.trigger('click')
     await tap(page, '删除')
-    expect(removals).toEqual([expect.objectContaining({ id: '501', store_id: '7', menus: '' })])
+    expect(removals).toEqual([expect.objectContaining({ id: '501', store_id: '101', menus: '' })])
     expect(routes()).toEqual([LIST])
   })
 
@@ -305,7 +306,7 @@ describe('menu permissions', () => {
     await tap(page, '确认')
     expect(creations).toHaveLength(1)
     expect(creations[0]).toMatchObject({
-      store_id: '7', menus: '1,16', phone: '13900000041', nickname: '小刚', avatar: 'https://example.com/a.png', password: 'staff1', sn: DEMO_SN,
+      store_id: '101', menus: '1,16', phone: '13900000041', nickname: '小刚', avatar: 'https://example.com/a.png', password: 'staff1', sn: DEMO_SN,
     })
     expect(creations[0]).not.toHaveProperty('id')
     expect(routes()).toEqual([LIST])
@@ -319,7 +320,7 @@ describe('menu permissions', () => {
     expect(asked).toEqual([expect.not.objectContaining({ id: expect.anything() as unknown })])
     expect(allOnTop(page, '.van-button').map((button) => button.text())).toEqual(['确认'])
     await tap(page, '确认')
-    expect(creations).toEqual([expect.objectContaining({ store_id: '7', phone: '13900000041' })])
+    expect(creations).toEqual([expect.objectContaining({ store_id: '101', phone: '13900000041' })])
     expect(creations[0]).not.toHaveProperty('id')
   })
 
@@ -377,5 +378,19 @@ describe('who may manage staff accounts', () => {
     ].map((call) => call.then(() => 'done', (error: unknown) => (error as { data?: { msg?: string } }).data?.msg)))
     expect(refusals).toEqual(['账号不存在', '账号不存在', '账号不存在'])
     expect(staffDb.staff).toHaveLength(2)
+  })
+
+  const ADD_STAFF = { name: '赵小刚', password: 'staff1', code: '' }
+  it.each<[string, Caller, string, string, unknown]>([
+    ["the owner, for its other store", OWNER, 'merch_createSonAccount.html', '102', 1],
+    ['the owner, for a store that is not there', OWNER, 'merch_createSonAccount.html', '999', '店铺不存在'],
+    ["another account, for the owner's store", PARTNER, 'merch_createSonAccount.html', '101', '店铺不存在'],
+    ['the owner, with its menus', OWNER, 'merchmenu_creatAccount.html', '101', 1],
+    ['the owner, with menus and no store', OWNER, 'merchmenu_creatAccount.html', '', '店铺不存在'],
+    ["another account, with menus for the owner's store", PARTNER, 'merchmenu_creatAccount.html', '101', '店铺不存在'],
+  ])('a new staff account is made only for a store its maker may use: %s', async (_case, caller, path, storeId, outcome) => {
+    const answer = await callAs(caller, path, { ...ADD_STAFF, phone: '13900000051', menus: '1,2', store_id: storeId })
+    expect(answer.code === 1 ? 1 : answer.msg).toBe(outcome)
+    expect(staffDb.staff.filter((row) => row.phone === '13900000051').map((row) => row.store_id)).toEqual(outcome === 1 ? [storeId] : [])
   })
 })
