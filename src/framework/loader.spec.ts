@@ -18,7 +18,7 @@ describe('page loader', () => {
     expect(paths).toEqual(['pages/home/index', 'subPackages/user/login'])
     for (const path of paths) expect(pageModules).not.toHaveProperty(`../${path}.vue`)
     expect(pageModules).toHaveProperty('../pages/my/index.vue')
-  })
+  }, 20000) // it imports both first pages and all they import
 
   it('opens a page the entry carries without fetching the page table', async () => {
     const table = vi.fn(() => ({}))

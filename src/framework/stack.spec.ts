@@ -154,6 +154,26 @@ describe('page stack', () => {
   })
 })
 
+describe('tab bar', () => {
+  it('is drawn with the first tab page and only hidden under the pages opened from it', async () => {
+    await start('#/pages/order/details')
+    expect(document.querySelector('.tab-bar')).toBeNull()
+    await switchTab('/pages/home/index')
+    await settle()
+    const bar = document.querySelector<HTMLElement>('.tab-bar')
+    expect(bar?.style.display).toBe('')
+    await navigateTo('/pages/order/details')
+    await settle()
+    expect(document.querySelector('.tab-bar')).toBe(bar)
+    expect(bar?.style.display).toBe('none')
+    navigateBack(1)
+    await settle()
+    expect(document.querySelector('.tab-bar')).toBe(bar)
+    expect(bar?.style.display).toBe('')
+    expect(bar?.querySelector('.tab-bar__item--selected')?.textContent).toBe('商家')
+  })
+})
+
 describe('back key', () => {
   it('asks the top page first; true cancels the back', async () => {
     let cancel = true
