@@ -151,6 +151,25 @@ describe('consumption-subsidy activity', () => {
     expect(view(page).records()).toHaveLength(1)
   })
 
+  it('a switch refused before the settings arrive shows the flag they bring', async () => {
+    let answer: () => void = () => undefined
+    const arrived = new Promise<void>((resolve) => { answer = resolve })
+    server.use(
+      http.post('/api/merchstore_goldReturnList.html', async () => {
+        await arrived
+        return ok({ is_return_gold: '1', return_gold_percent: '5', list: [] })
+      }),
+      http.post('/api/merchstore_management.html', () => fail(0, '设置失败')),
+    )
+    const page = await openSubsidy()
+    await view(page).toggle()
+    expect(view(page).switchOn()).toBe(false)
+    answer()
+    await page.settle()
+    expect(view(page).switchOn()).toBe(true)
+    expect(view(page).percent().value).toBe('5')
+  })
+
   it('an account without records shows "暂无记录"', async () => {
     subsidyOfSn(DEMO_SN).list = []
     const page = await openSubsidy()
