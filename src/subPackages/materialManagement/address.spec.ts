@@ -102,6 +102,28 @@ describe('address book', () => {
     expect(rows(page.wrapper).map((row) => row.find('.address-row__badge').exists())).toEqual([false, true])
   })
 
+  it('leaves a book read again meanwhile as the server sent it when the change is refused', async () => {
+    let refuse: () => void = () => undefined
+    const refused = new Promise<void>((resolve) => { refuse = resolve })
+    server.use(http.post('/api/public', async ({ request }) => {
+      if (new URL(request.url).searchParams.get('a') !== 'updateMerchAddress') return undefined
+      await refused
+      return HttpResponse.json({ code: 0, msg: '地址不存在', return: null })
+    }))
+    const page = await mountPage(BOOK, AddressBook)
+    await rows(page.wrapper)[1]?.find('.address-row__who').trigger('click')
+    answerBook([
+      { id: 3, name: '陈一', phone: '13700000000', pca: '广东省 深圳市 南山区', add: '科技园', tag: 0 },
+      { id: 501, name: '林晓', phone: '13912345678', pca: '浙江省 杭州市 西湖区', add: '文三路 90 号', tag: 1 },
+      { id: 502, name: '周宁', phone: '13687654321', pca: '北京市 北京市 朝阳区', add: '建国路 88 号', tag: 0 },
+    ])
+    await page.reshow()
+    refuse()
+    await page.settle()
+    expect(toasts()).toEqual(['地址不存在'])
+    expect(rows(page.wrapper).map((row) => row.find('.address-row__badge').exists())).toEqual([false, true, false])
+  })
+
   it.each([
     ['a refusal with a message', () => HttpResponse.json({ code: 0, msg: '地址不存在', return: null }), '地址不存在'],
     ['code 500', () => HttpResponse.json({ code: 500, msg: '' }), '设置失败，请稍后重试'],
