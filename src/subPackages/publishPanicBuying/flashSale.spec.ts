@@ -96,6 +96,22 @@ describe('flash-sale slots', () => {
     expect(slotField(page).text()).toBe('选择时间段')
   })
 
+  it('works the states out again when the slots open, so a slot that started while the page stayed open is dropped', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2026, 5, 1, 21, 59))
+    const page = await openOver(ADD, FlashSaleAdd)
+    await openSlots(page)
+    slotCells()[7]?.click()
+    await saveSlots(page)
+    expect(slotField(page).text()).toBe('22:00-24:00')
+
+    vi.setSystemTime(new Date(2026, 5, 1, 22, 0))
+    await openSlots(page)
+    expect(slotField(page).text()).toBe('选择时间段')
+    expect(slotCells()[7]?.textContent.trim()).toBe('22:00-24:00  进行中')
+    expect(slotCells().filter((cell) => cell.classList.contains('slot-popup__slot--chosen'))).toHaveLength(0)
+  })
+
   it('saving without a chosen slot empties the field, which then blocks the form', async () => {
     server.use(http.post('/api/merchactivegoods_indexGoods.html', () => ok({
       id: 702, title: '鲜榨果汁两杯', price: '12.00', stock: '20', end_time: '18:00-20:00', logo: 'https://img.example/l.jpg',
