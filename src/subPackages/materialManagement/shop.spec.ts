@@ -76,6 +76,33 @@ describe('material goods', () => {
   })
 })
 
+describe('answers arriving out of order', () => {
+  const book = (name: string) => [{ id: 1, name, phone: '1', pca: 'A', add: 'a', tag: 1 }]
+  const order = (title: string) => [{ id: 1, goods: { title }, num: 1, price: '1.00', shopping_status: 1 }]
+  it.each([
+    ['the order\'s address', path('buy'), Buy, (url: URL) => url.searchParams.get('a') === 'merchAddressList', book('旧地址'), book('新地址'), '.material-buy__address', '新地址'],
+    ['the order list', path('order'), Orders, (url: URL) => url.pathname.endsWith('Materialgoods_orderList.html'), order('旧订单'), order('新订单'), '.material-order__title', '新订单'],
+  ])('%s shows the latest read, not a slow earlier one', async (_, route, component, matches, stale, fresh, selector, shown) => {
+    let release: () => void = () => undefined
+    const released = new Promise<void>((resolve) => { release = resolve })
+    let calls = 0
+    server.use(http.post(/\/api\//, async ({ request }) => {
+      if (!matches(new URL(request.url))) return undefined
+      calls += 1
+      if (calls > 1) return answer(fresh)
+      await released
+      return answer(stale)
+    }))
+    const page = await mountPage(route, component, { id: '302' })
+    await page.reshow()
+    expect(page.wrapper.find(selector).text()).toContain(shown)
+    release()
+    await page.settle()
+    expect(calls).toBe(2)
+    expect(page.wrapper.find(selector).text()).toContain(shown)
+  })
+})
+
 describe('odd answers on the materials pages', () => {
   const odd = { id: 7, title: { name: '立牌' }, tips: null, logo: 5, img_ary: 'a.jpg|b.jpg', images: {}, create_time: [], no: {} }
   it.each([

@@ -55,6 +55,24 @@ describe('goods groups', () => {
     expect(top()?.query).toEqual({ fenlei: '12' })
   })
 
+  it('shows the latest read of the groups, not a slow earlier one', async () => {
+    let release: () => void = () => undefined
+    const released = new Promise<void>((resolve) => { release = resolve })
+    let calls = 0
+    server.use(http.post('/api/merchstorecate_listsCate.html', async () => {
+      calls += 1
+      if (calls > 1) return ok([{ id: 13, title: '新分组', goods_nums: 0 }])
+      await released
+      return ok([{ id: 11, title: '旧分组', goods_nums: 0 }])
+    }))
+    const page = await mountPage(MANAGE, ManageGroup)
+    await page.reshow()
+    release()
+    await page.settle()
+    expect(calls).toBe(2)
+    expect(page.wrapper.findAll('.manage-group__title').map((title) => title.text())).toEqual(['新分组'])
+  })
+
   it('skips entries that are not groups and shows odd fields as nothing, a missing count as 0', async () => {
     server.use(http.post('/api/merchstorecate_listsCate.html', () => ok([null, { id: 11, title: { name: '饮品' } }, 'x', { id: 12, title: '零食', goods_nums: 2 }])))
     const page = await mountPage(MANAGE, ManageGroup)
