@@ -122,3 +122,32 @@ test('the QR codes on screen and on the posters carry full registration addresse
   }))
   expect(Math.abs(drawnRatio - shownRatio)).toBeLessThan(0.01)
 })
+
+test('a tap on the member poster\'s drawn "复制" reaches the copy target', async ({ page }) => {
+  await signInByStorage(page)
+  await page.goto('/#/subPackages/recommend/user')
+  const member = topPage(page)
+  const poster = member.locator('.member-invite__poster')
+  await expect.poll(() => poster.evaluate((node: HTMLCanvasElement) => node.width)).toBeGreaterThan(0)
+  // The word is drawn 26 units high with its top 572 units above the poster's bottom, from 444 units in.
+  const found = await poster.evaluate((node: HTMLCanvasElement) => {
+    const unit = node.width / 750
+    const height = node.height / unit
+    const box = { x: 444, y: height - 572, width: 52, height: 26 }
+    const context = node.getContext('2d')
+    const { data } = context?.getImageData(Math.round(box.x * unit), Math.round(box.y * unit), Math.round(box.width * unit), Math.round(box.height * unit)) ?? { data: [] }
+    let blue = 0
+    for (let i = 0; i < data.length; i += 4) if ((data[i + 2] ?? 0) > 200 && (data[i] ?? 255) < 80) blue += 1
+    const shown = node.getBoundingClientRect()
+    const scale = shown.width / 750
+    const middle = { x: shown.left + (box.x + box.width / 2) * scale, y: shown.top + (box.y + box.height / 2) * scale }
+    const copy = document.querySelector('.member-invite__copy-text')?.getBoundingClientRect()
+    const covered = copy !== undefined && middle.x > copy.left && middle.x < copy.right && middle.y > copy.top && middle.y < copy.bottom
+    // The full-width copy band may lie over the word too: a tap there copies all the same.
+    const target = document.elementFromPoint(middle.x, middle.y)?.className ?? ''
+    return { blue, covered, target }
+  })
+  expect(found.blue).toBeGreaterThan(0)
+  expect(found.covered).toBe(true)
+  expect(found.target).toMatch(/member-invite__copy-(text|band)/)
+})
