@@ -6,7 +6,7 @@ import { mountPage, type MountedPage } from '../../../tests/page'
 import { DEMO_PHONE, DEMO_SN, STAFF_PHONE, STAFF_SN } from '../../../mock/data'
 import { readBody, type Body } from '../../../mock/envelope'
 import { SAMPLE_ORDER_SIGN, SAMPLE_PACKAGES } from '../../../mock/fund'
-import { getCurrentPages } from '@/framework'
+import { entryRoute, getCurrentPages, navigateBack } from '@/framework'
 import { overridePage } from '@/framework/loader'
 import { callHandlers } from '@/framework/stack'
 import { toast } from '@/platform/feedback'
@@ -237,6 +237,27 @@ describe('give page', () => {
     useUserStore().setSn(STAFF_SN)
     const received = await mountPage(FUND, Fund)
     expect(gold(received)).toBe('220.50')
+  })
+
+  it('after a give, a merchant who goes back at once lands on the fund page and stays there', async () => {
+    overridePage(GIVE, Give)
+    // Going back from the last page would open the entry page: a quick one, so a wrong going back shows.
+    overridePage(entryRoute.path, defineComponent({ render: () => h('p', 'entry') }))
+    const page = await openGive()
+    await fill(page, STAFF_PHONE, '10')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
+    try {
+      await page.wrapper.find('.give__submit').trigger('click')
+      await page.settle()
+      navigateBack()
+      await page.settle()
+      vi.advanceTimersByTime(1000)
+      await page.settle()
+    } finally {
+      vi.useRealTimers()
+    }
+    expect(toasts()).toEqual(['转赠成功'])
+    expect(getCurrentPages().map((shown) => shown.route.path)).toEqual([FUND])
   })
 
   it.each([
