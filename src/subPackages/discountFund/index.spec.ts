@@ -36,8 +36,11 @@ const top = () => getCurrentPages().at(-1)?.route.path
 
 let alipay: FakeAlipay
 
+/** A page that only says what it is. */
+const placeholder = (text: string) => defineComponent({ render: () => h('p', text) })
+
 beforeAll(() => {
-  overridePage('subPackages/discountFund/rechargeRecord', defineComponent({ render: () => h('p', 'records') }))
+  overridePage('subPackages/discountFund/rechargeRecord', placeholder('records'))
 })
 
 beforeEach(() => {
@@ -242,7 +245,7 @@ describe('give page', () => {
   it('after a give, a merchant who goes back at once lands on the fund page and stays there', async () => {
     overridePage(GIVE, Give)
     // Going back from the last page would open the entry page: a quick one, so a wrong going back shows.
-    overridePage(entryRoute.path, defineComponent({ render: () => h('p', 'entry') }))
+    overridePage(entryRoute.path, placeholder('entry'))
     const page = await openGive()
     await fill(page, STAFF_PHONE, '10')
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
