@@ -151,3 +151,19 @@ test('a tap on the member poster\'s drawn "复制" reaches the copy target', asy
   expect(found.covered).toBe(true)
   expect(found.target).toMatch(/member-invite__copy-(text|band)/)
 })
+
+test('the merchant poster takes its background from the picture\'s top-left corner, unscaled', async ({ page }) => {
+  // Twice the poster's size: its left half red, its right half blue. Stretched, the poster's right edge would be blue.
+  const picture = `<svg xmlns="http://www.w3.org/2000/svg" width="850" height="1300"><rect width="425" height="1300" fill="#ff0000"/><rect x="425" width="425" height="1300" fill="#0000ff"/></svg>`
+  await page.route('**/api/uploads/1261716898155_.pic.jpg', (route) => route.fulfill({ status: 200, contentType: 'image/svg+xml', body: picture }))
+  await signInByStorage(page)
+  await page.goto('/#/subPackages/recommend/business')
+  const poster = topPage(page).locator('.invite__poster')
+  const colourAt = (x: number, y: number) => poster.evaluate((node: HTMLCanvasElement, point) => {
+    const unit = node.width / 425
+    const [red = 0, green = 0, blue = 0] = node.getContext('2d')?.getImageData(Math.round(point.x * unit), Math.round(point.y * unit), 1, 1).data ?? []
+    return [red, green, blue]
+  }, { x, y })
+  await expect.poll(() => colourAt(20, 100)).toEqual([255, 0, 0])
+  expect(await colourAt(400, 100)).toEqual([255, 0, 0])
+})
