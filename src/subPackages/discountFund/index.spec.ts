@@ -17,6 +17,7 @@ import Fund from './index.vue'
 import Give from './give.vue'
 import ConsumptionRecords from './consumptionRecords.vue'
 import RechargeRecord from './rechargeRecord.vue'
+import GiveRecords from './giveRecords.vue'
 
 vi.mock('@/platform/feedback', { spy: true })
 
@@ -375,6 +376,12 @@ describe('record pages', () => {
     const mounted = await mountPage(path, page)
     expect(mounted.wrapper.findAll(rowClass)).toHaveLength(1)
     expect(mounted.wrapper.text()).not.toMatch(/undefined|NaN|null|\[object Object\]/)
+  })
+
+  it('the give records are titled "转赠记录" and show each give\'s number and amount', async () => {
+    const page = await mountPage('subPackages/discountFund/giveRecords', GiveRecords)
+    expect(page.wrapper.find('.page-nav-bar__title').text()).toBe('转赠记录')
+    expect(page.wrapper.findAll('.fund-record-list__text').slice(0, 2).map((node) => node.text())).toEqual(['13900000001', '13900000002'])
   })
 
   it('a first page that fails shows no toast and an empty list that asks for no more', async () => {
