@@ -62,6 +62,11 @@ describe('StoreInfoCard', () => {
     expect(values({ store_title: '二号店' })).toEqual(['二号店', '', '--', '', ''])
   })
 
+  it('shows fields that are not a text or number as empty, falling back as for an empty one', () => {
+    expect(values({ title: null, store_title: '三号店', store_id: { id: 7 }, user_name: ['王五'], phone: null, store_phone: 13900000001, address: {} }))
+      .toEqual(['三号店', '', '--', '13900000001', ''])
+  })
+
   it('labels the five cells', () => {
     const labels = mount(StoreInfoCard).findAll('.store-info-card__label').map((cell) => cell.element.textContent)
     expect(labels).toEqual([' 店铺名称 ', ' 店铺ID ', ' 负责人 ', ' 电话号码 ', ' 商户地址 '])
