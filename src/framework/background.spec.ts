@@ -141,6 +141,21 @@ describe('holding calls while a page that opens paints', () => {
     expect(await settledYet(held)).toBe(true)
   })
 
+  it('runs work after the next frame once the browser is idle, where it can tell', async () => {
+    vi.useFakeTimers()
+    const { frame } = fakeFrames()
+    const idle: { callback: () => void; timeout?: number }[] = []
+    vi.stubGlobal('requestIdleCallback', (callback: () => void, options?: { timeout?: number }) => idle.push({ callback, timeout: options?.timeout }))
+    const work = vi.fn()
+    afterNextPaint(work)
+    frame()
+    await vi.advanceTimersByTimeAsync(10)
+    expect(work).not.toHaveBeenCalled()
+    expect(idle.map((entry) => entry.timeout)).toEqual([50])
+    for (const entry of idle) entry.callback()
+    expect(work).toHaveBeenCalledTimes(1)
+  })
+
   it('runs work after the next frame just once, though the frame comes after the longest wait', async () => {
     vi.useFakeTimers()
     const { frame } = fakeFrames()

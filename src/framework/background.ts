@@ -103,8 +103,13 @@ export function releaseCallsAfterPaint(): void {
 
 // A frame is painted between the animation frame callbacks and the next task.
 const LONGEST_FRAME = 500
+// Once the frame is painted, work waits for the browser to be idle, but no longer than this.
+const LONGEST_IDLE_WAIT = 50
 
-/** Run `work` once the next frame is on screen: at once where the page is hidden and paints no frames. */
+/**
+ * Run `work` once the next frame is on screen and the browser has a moment for it: at once where the
+ * page is hidden and paints no frames.
+ */
 export function afterNextPaint(work: () => void): void {
   if (document.visibilityState === 'hidden') {
     work()
@@ -116,7 +121,10 @@ export function afterNextPaint(work: () => void): void {
     done = true
     work()
   }
-  requestAnimationFrame(() => { setTimeout(run, 0) })
+  requestAnimationFrame(() => {
+    if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: LONGEST_IDLE_WAIT })
+    else setTimeout(run, 0)
+  })
   setTimeout(run, LONGEST_FRAME)
 }
 
