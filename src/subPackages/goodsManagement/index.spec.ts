@@ -186,11 +186,13 @@ describe('goods list', () => {
   it('skips rows and groups that are not records, and shows missing figures without "undefined"', async () => {
     server.use(
       http.post('/api/merchstorecate_listsCate.html', () => ok([null, { id: 11, title: '招牌饮品' }])),
-      http.post('/api/merchstoregoods_listsGoods.html', () => ok([null, 'x', { id: 9, status: '1' }])),
+      http.post('/api/merchstoregoods_listsGoods.html', () => ok([null, 'x', { id: 9, status: '1', logo: {} }])),
     )
     const page = await mountPage(LIST, GoodsList)
     expect(page.wrapper.findAll('.goods-list__group')).toHaveLength(1)
     expect(rows(page.wrapper)).toHaveLength(1)
+    // A picture address that is no text draws no picture.
+    expect(rows(page.wrapper)[0]?.find('.goods-row__picture img').exists()).toBe(false)
     expect(rows(page.wrapper)[0]?.text()).toContain('剩余库存:0份')
     expect(page.wrapper.text()).not.toMatch(/undefined|NaN|null/)
   })

@@ -303,6 +303,18 @@ describe('flash-sale goods list', () => {
     expect(page.wrapper.text()).toContain('暂无商品')
   })
 
+  it('skips rows that are not items and draws no picture for a logo that is no text', async () => {
+    server.use(http.post('/api/public', ({ request }) => {
+      const query = new URL(request.url).searchParams
+      return query.get('c') === 'Memberstore' && query.get('a') === 'rushOrderList' ? ok([null, { id: 9, title: '水饺', status: '1', logo: {} }, 'x']) : undefined
+    }))
+    const page = await mountPage(GOODS, FlashSaleGoods)
+    const rows = page.wrapper.findAll('.activity-row')
+    expect(rows).toHaveLength(1)
+    expect(rows[0]?.find('.activity-row__picture img').exists()).toBe(false)
+    expect(page.wrapper.text()).not.toMatch(/undefined|NaN|null|\[object Object\]/)
+  })
+
   it('opens the edit page of an item off the shelf', async () => {
     const page = await mountPage(GOODS, FlashSaleGoods)
     await tab(page, '已下架')
