@@ -104,10 +104,11 @@ describe('answers arriving out of order', () => {
 })
 
 describe('odd answers on the materials pages', () => {
-  const odd = { id: 7, title: { name: '立牌' }, tips: null, logo: 5, img_ary: 'a.jpg|b.jpg', images: {}, create_time: [], no: {} }
+  const odd = { id: 7, title: { name: '立牌' }, tips: null, logo: {}, img_ary: 'a.jpg|b.jpg', images: {}, create_time: [], no: {} }
   it.each([
     ['the goods detail', 'materialgoods_indexGoods.html', odd, path('detail'), GoodsDetail],
     ['the goods detail, answered with a text', 'materialgoods_indexGoods.html', 'ok', path('detail'), GoodsDetail],
+    ['the order page', 'materialgoods_indexGoods.html', odd, path('buy'), Buy],
     ['the order list', 'Materialgoods_orderList.html', [null, { ...odd, goods: 'x' }, { ...odd, goods: odd }], path('order'), Orders],
     ['the order detail', 'Materialgoods_orderDetail.html', { ...odd, goods: odd, address: 'x' }, path('orderDetail'), OrderDetail],
     ['the order detail, answered with a list', 'Materialgoods_orderDetail.html', [odd], path('orderDetail'), OrderDetail],
