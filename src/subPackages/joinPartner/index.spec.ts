@@ -144,6 +144,27 @@ describe('application form', () => {
     expect(mounted.wrapper.find('input[placeholder="请输入合伙人姓名"]').element).toHaveProperty('value', '林小满')
   })
 
+  it('locks the fields while it waits for the stored application, and sends what was checked', async () => {
+    setPartnerApplication(DEMO_SN, 'rejected')
+    let arrive: () => void = () => undefined
+    const gate = new Promise<void>((resolve) => { arrive = resolve })
+    server.use(http.post('/api/merchpartner_indexPart.html', async () => {
+      await gate
+      return undefined
+    }))
+    const mounted = await mountPage(FORM, JoinPartner)
+    await fill(mounted, '请输入合伙人姓名', '林小满')
+    await fill(mounted, '请输入你的手机号码', '13811112222')
+    await pickRegion(mounted)
+    await submit(mounted)
+    const name = mounted.wrapper.find('input[placeholder="请输入合伙人姓名"]')
+    expect(name.attributes('disabled')).toBeDefined()
+    await name.setValue('')
+    arrive()
+    await mounted.settle()
+    expect(partnerSubmissions(DEMO_SN)[0]?.body).toMatchObject({ name: '林小满', phone: '13811112222', area_id: '330108' })
+  })
+
   it('keeps the form and opens no result when the server refuses', async () => {
     server.use(http.post('/api/merchpartner_applyPart.html', () => fail(0, '申请已关闭')))
     const mounted = await mountPage(FORM, JoinPartner)
