@@ -32,25 +32,6 @@ afterEach(() => {
 })
 
 describe('holding calls while the first page paints', () => {
-  it('sends nothing until the first paint is reported, then sends the held calls in the order they were made', async () => {
-    const { paint } = fakePaintObserver()
-    const order: string[] = []
-    server.use(http.post('/api/held_:name', ({ params }) => {
-      order.push(String(params.name))
-      return HttpResponse.json({ code: 200 })
-    }))
-    holdCalls()
-    const first = postJson({ action: 'held_a', url: '/api/held_a', body: {}, headers: {} })
-    const second = postJson({ action: 'held_b', url: '/api/held_b', body: {}, headers: {} })
-    releaseCallsAfterPaint()
-    await new Promise((resolve) => setTimeout(resolve, 30))
-    expect(order).toEqual([])
-    paint()
-    await Promise.all([first, second])
-    expect(order).toEqual(['a', 'b'])
-    expect(callsHeld()).toBeUndefined()
-  })
-
   it.each([
     ['the page is hidden and paints nothing', () => { vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden') }],
     ['the browser reports no paints', () => { vi.stubGlobal('PerformanceObserver', undefined) }],
@@ -88,25 +69,38 @@ function fakeFrames(): { frame: () => void } {
   return { frame: () => { for (const callback of callbacks.splice(0)) callback(0) } }
 }
 
-describe('holding calls while a page that opens paints', () => {
-  it('sends the calls made meanwhile once the next frame is on screen, in the order they were made', async () => {
-    const { frame } = fakeFrames()
+describe('held calls', () => {
+  it.each([
+    ['the first page, until its first paint is reported', () => {
+      const { paint } = fakePaintObserver()
+      holdCalls()
+      releaseCallsAfterPaint()
+      return paint
+    }],
+    ['a page that opens, until its next frame is on screen', () => {
+      const { frame } = fakeFrames()
+      holdCallsForNextPaint()
+      return frame
+    }],
+  ])('of %s go out afterwards in the order they were made', async (_, hold) => {
     const order: string[] = []
-    server.use(http.post('/api/frame_:name', ({ params }) => {
+    server.use(http.post('/api/held_:name', ({ params }) => {
       order.push(String(params.name))
       return HttpResponse.json({ code: 200 })
     }))
-    holdCallsForNextPaint()
-    const first = postJson({ action: 'frame_a', url: '/api/frame_a', body: {}, headers: {} })
-    const second = postJson({ action: 'frame_b', url: '/api/frame_b', body: {}, headers: {} })
+    const letGo = hold()
+    const first = postJson({ action: 'held_a', url: '/api/held_a', body: {}, headers: {} })
+    const second = postJson({ action: 'held_b', url: '/api/held_b', body: {}, headers: {} })
     await new Promise((resolve) => setTimeout(resolve, 30))
     expect(order).toEqual([])
-    frame()
+    letGo()
     await Promise.all([first, second])
     expect(order).toEqual(['a', 'b'])
     expect(callsHeld()).toBeUndefined()
   })
+})
 
+describe('holding calls while a page that opens paints', () => {
   it('holds nothing while the page is hidden and paints no frames', () => {
     fakeFrames()
     vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden')

@@ -49,6 +49,24 @@ const errors = (mounted: MountedPage): string[] => mounted.wrapper.findAll('.van
 const pictures = (mounted: MountedPage): string[] =>
   mounted.wrapper.findAll('.join-partner__picture').map((grid) => grid.find('.image-uploader__picture').attributes('src') ?? '')
 
+
+// A rejected merchant types and submits while the stored application is still on its way.
+async function submitBeforeTheStoredApplication(): Promise<{ mounted: MountedPage; arrive: () => void }> {
+  setPartnerApplication(DEMO_SN, 'rejected')
+  let arrive: () => void = () => undefined
+  const gate = new Promise<void>((resolve) => { arrive = resolve })
+  server.use(http.post('/api/merchpartner_indexPart.html', async () => {
+    await gate
+    return undefined
+  }))
+  const mounted = await mountPage(FORM, JoinPartner)
+  await fill(mounted, '请输入合伙人姓名', '林小满')
+  await fill(mounted, '请输入你的手机号码', '13811112222')
+  await pickRegion(mounted)
+  await submit(mounted)
+  return { mounted, arrive }
+}
+
 describe('application checks', () => {
   it.each([
     ['', '13811112222', true, ['请填写合伙人姓名']],
@@ -120,18 +138,7 @@ describe('application form', () => {
   })
 
   it('waits for the stored application before sending, then resubmits it with what was typed', async () => {
-    setPartnerApplication(DEMO_SN, 'rejected')
-    let arrive: () => void = () => undefined
-    const gate = new Promise<void>((resolve) => { arrive = resolve })
-    server.use(http.post('/api/merchpartner_indexPart.html', async () => {
-      await gate
-      return undefined
-    }))
-    const mounted = await mountPage(FORM, JoinPartner)
-    await fill(mounted, '请输入合伙人姓名', '林小满')
-    await fill(mounted, '请输入你的手机号码', '13811112222')
-    await pickRegion(mounted)
-    await submit(mounted)
+    const { mounted, arrive } = await submitBeforeTheStoredApplication()
     expect(partnerSubmissions(DEMO_SN)).toEqual([])
     arrive()
     await mounted.settle()
@@ -145,18 +152,7 @@ describe('application form', () => {
   })
 
   it('locks the fields while it waits for the stored application, and sends what was checked', async () => {
-    setPartnerApplication(DEMO_SN, 'rejected')
-    let arrive: () => void = () => undefined
-    const gate = new Promise<void>((resolve) => { arrive = resolve })
-    server.use(http.post('/api/merchpartner_indexPart.html', async () => {
-      await gate
-      return undefined
-    }))
-    const mounted = await mountPage(FORM, JoinPartner)
-    await fill(mounted, '请输入合伙人姓名', '林小满')
-    await fill(mounted, '请输入你的手机号码', '13811112222')
-    await pickRegion(mounted)
-    await submit(mounted)
+    const { mounted, arrive } = await submitBeforeTheStoredApplication()
     const name = mounted.wrapper.find('input[placeholder="请输入合伙人姓名"]')
     expect(name.attributes('disabled')).toBeDefined()
     await name.setValue('')
