@@ -1,4 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../../tests/server'
 import { callAs, OWNER, PARTNER, type Caller } from '../../../tests/callAs'
@@ -6,7 +7,7 @@ import { mountPage, type MountedPage } from '../../../tests/page'
 import { DEMO_SN, PARTNER_SN, PARTNER_TOKEN, STAFF_SN, STAFF_TOKEN } from '../../../mock/data'
 import { fail, ok, readBody, type Body } from '../../../mock/envelope'
 import { staffDb } from '../../../mock/staff'
-import { getCurrentPages, navigateTo } from '@/framework'
+import { entryRoute, getCurrentPages, navigateBack, navigateTo } from '@/framework'
 import { overridePage } from '@/framework/loader'
 import { showModal, toast } from '@/platform/feedback'
 import { merchDelSonAccount, merchmenuMenuAuth, merchmenuTabAuthMenu } from '@/request/api'
@@ -125,6 +126,27 @@ describe('new staff account', () => {
     expect(toast).toHaveBeenCalledWith('添加成功', { icon: 'success' })
     await vi.waitFor(() => { expect(routes()).toEqual([LIST]) }, { timeout: 1000 })
     await page.settle()
+    expect(names(page)).toContain('赵小刚')
+  })
+
+  it('after "添加成功", a merchant who goes back at once lands on the list and stays there', async () => {
+    // Going back from the last page would open the entry page: a quick one, so a wrong going back shows.
+    overridePage(entryRoute.path, defineComponent({ render: () => h('p', 'entry') }))
+    const page = await open(ADD)
+    await fill(page, { name: '赵小刚', phone: '13900000031', password: 'staff1' })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
+    try {
+      await onTop(page, '.staff-add__submit').trigger('click')
+      await vi.waitFor(() => { expect(toast).toHaveBeenCalled() })
+      navigateBack()
+      await page.settle()
+      vi.advanceTimersByTime(1000)
+      await page.settle()
+    } finally {
+      vi.useRealTimers()
+    }
+    expect(toasts()).toEqual([['添加成功', { icon: 'success' }]])
+    expect(routes()).toEqual([LIST])
     expect(names(page)).toContain('赵小刚')
   })
 

@@ -5,7 +5,7 @@ import { server } from '../../../tests/server'
 import { mountPage } from '../../../tests/page'
 import { DEMO_PASSWORD, DEMO_PHONE, DEMO_SN, accountByPhone, db } from '../../../mock/data'
 import { DEMO_SMS_CODE, sentSms } from '../../../mock/user'
-import { formatUrl, getCurrentPages, navigateTo, type Query } from '@/framework'
+import { formatUrl, getCurrentPages, navigateBack, navigateTo, type Query } from '@/framework'
 import { overridePage } from '@/framework/loader'
 import { toast } from '@/platform/feedback'
 import { useUserStore } from '@/stores/user'
@@ -125,6 +125,27 @@ describe('signed-in account pages', () => {
     expect(toast).toHaveBeenCalledWith('修改成功', { icon: 'success' })
     expect(pages()).toHaveLength(2)
     await vi.waitFor(() => { expect(pages()).toEqual([START]) })
+  })
+
+  it('after "修改成功", a merchant who goes back at once and opens another row of 我的 stays on it', async () => {
+    const ABOUT = 'pages/cooperate/about'
+    overridePage(ABOUT, { render: () => h('p', 'about') })
+    const page = await openFlow(['subPackages/user/setNewPassword'])
+    await page.fill({ 旧密码: DEMO_PASSWORD, 新密码: 'n2', 确认密码: 'n2' })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
+    try {
+      await page.wrapper.find('[data-page="subPackages/user/setNewPassword"] .account-form__submit').trigger('click')
+      await vi.waitFor(() => { expect(toast).toHaveBeenCalled() })
+      navigateBack()
+      await navigateTo(`/${ABOUT}`)
+      await page.settle()
+      vi.advanceTimersByTime(1000)
+      await page.settle()
+    } finally {
+      vi.useRealTimers()
+    }
+    expect(vi.mocked(toast).mock.calls).toEqual([['修改成功', { icon: 'success' }]])
+    expect(pages()).toEqual([START, ABOUT])
   })
 
   it('password change lets an empty old password through and checks the confirmation', async () => {

@@ -4,7 +4,7 @@ import { http } from 'msw'
 import { server } from '../../../tests/server'
 import { mountPage } from '../../../tests/page'
 import { DEMO_SMS_CODE, sentSms } from '../../../mock/user'
-import { getCurrentPages } from '@/framework'
+import { getCurrentPages, navigateBack, navigateTo } from '@/framework'
 import { overridePage } from '@/framework/loader'
 import { toast } from '@/platform/feedback'
 import { merchLoginAccount } from '@/request/api'
@@ -15,7 +15,9 @@ vi.mock('@/platform/feedback', { spy: true })
 const REGISTER = 'subPackages/user/register'
 const LOGIN = 'subPackages/user/login'
 
-beforeAll(() => { overridePage(LOGIN, defineComponent({ render: () => h('p', 'login') })) })
+const SignInPage = defineComponent({ render: () => h('p', 'login') })
+
+beforeAll(() => { overridePage(LOGIN, SignInPage) })
 
 function recordPosts(path: string): Record<string, unknown>[] {
   const bodies: Record<string, unknown>[] = []
@@ -59,6 +61,32 @@ describe('registration page', () => {
     await vi.waitFor(() => { expect(getCurrentPages().map((p) => p.route.path)).toEqual([LOGIN]) }, { timeout: 1000 })
     // Registering does not sign in, but the new account can.
     await expect(merchLoginAccount({ phone: '13900000001', password: 'secret1' })).resolves.toMatchObject({ sn: expect.any(String) as unknown })
+  })
+
+  it('after "注册成功", a merchant who goes back at once keeps the sign-in page they came from', async () => {
+    overridePage(REGISTER, Register)
+    const page = await mountPage(LOGIN, SignInPage)
+    const signIn = getCurrentPages().map((shown) => shown.id)
+    await navigateTo(`/${REGISTER}`)
+    await page.settle()
+    const field = (placeholder: string) => page.wrapper.find(`[data-page="${REGISTER}"] input[placeholder="${placeholder}"]`)
+    await field('请输入你的手机号码').setValue('13900000001')
+    await field('请输入验证码').setValue(DEMO_SMS_CODE)
+    await field('请输入你的密码').setValue('secret1')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
+    try {
+      await page.wrapper.find('.register__submit').trigger('click')
+      await vi.waitFor(() => { expect(toast).toHaveBeenCalled() })
+      navigateBack()
+      await page.settle()
+      vi.advanceTimersByTime(1000)
+      await page.settle()
+    } finally {
+      vi.useRealTimers()
+    }
+    expect(vi.mocked(toast).mock.calls).toEqual([['注册成功']])
+    // The very page, not a new sign-in page opened over it.
+    expect(getCurrentPages().map((shown) => shown.id)).toEqual(signIn)
   })
 
   it.each([
