@@ -84,3 +84,24 @@ export function dropPreloads(code: string, fileName: string, files: ReadonlySet<
     return `__vite__mapDeps([${kept.join(',')}])`
   })
 }
+
+// The entry holds what nearly every page runs: the framework, the UI kit's components and the first
+// pages. Chromium compiles a function only when it is first called, so the first tap on each kind of
+// page waited for its code to compile. This hint has the whole entry compiled as it streams in, off the
+// main thread; other browsers read a comment.
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
+
+export function compileEntryEagerly(): Plugin {
+  return {
+    name: 'compile-entry-eagerly',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.isEntry && !chunk.code.startsWith(COMPILE_HINT)) chunk.code = COMPILE_HINT + chunk.code
+        }
+      },
+    },
+  }
+}

@@ -1,7 +1,7 @@
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { IndexHtmlTransformContext } from 'vite'
-import { dropPreloads, inlineEntryStylesheet, svgComponents } from '../build/plugins'
+import { COMPILE_HINT, compileEntryEagerly, dropPreloads, inlineEntryStylesheet, svgComponents } from '../build/plugins'
 
 type Load = (id: string) => Promise<string | undefined>
 type Transform = (html: string, context: IndexHtmlTransformContext) => string
@@ -66,5 +66,23 @@ describe('lazy chunks leave the stylesheet inside the document to it', () => {
 
   it('leaves a chunk without lazy imports as it is', () => {
     expect(dropPreloads('export const a = 1', 'assets/a.js', inlined)).toBe('export const a = 1')
+  })
+})
+
+describe('the entry compiled as it streams in', () => {
+  type Bundle = Record<string, { type: 'chunk'; isEntry: boolean; code: string } | { type: 'asset' }>
+  const generate = (compileEntryEagerly().generateBundle as unknown as { handler: (options: unknown, bundle: Bundle) => void }).handler
+
+  it('puts the hint at the very top of the entry only, once however often the bundle is written', () => {
+    const bundle: Bundle = {
+      'assets/index-a1.js': { type: 'chunk', isEntry: true, code: 'import"./a.js";' },
+      'assets/page-b2.js': { type: 'chunk', isEntry: false, code: 'export const b = 1' },
+      'assets/index-a1.css': { type: 'asset' },
+    }
+    generate({}, bundle)
+    generate({}, bundle)
+    expect(bundle['assets/index-a1.js']).toMatchObject({ code: `${COMPILE_HINT}import"./a.js";` })
+    expect(bundle['assets/page-b2.js']).toMatchObject({ code: 'export const b = 1' })
+    expect(COMPILE_HINT).toBe('//# allFunctionsCalledOnLoad\n')
   })
 })
