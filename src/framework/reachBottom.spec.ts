@@ -4,7 +4,7 @@ const page = { handlers: { reachBottom: [] as (() => void)[] } }
 const callHandlers = vi.fn()
 vi.mock('./stack', () => ({ topPage: () => page, callHandlers: (...args: unknown[]) => { callHandlers(...args) } }))
 
-const { resetReachBottom, watchReachBottom } = await import('./reachBottom')
+const { resetReachBottom, restoringScroll, watchReachBottom } = await import('./reachBottom')
 
 // A document 1000 px tall in a 600 px window, scrolled to `y`; counts how often it is measured.
 function documentScrolledTo(y: number): { measured: () => number } {
@@ -46,6 +46,19 @@ describe('reach bottom', () => {
     scroll()
     expect(document.measured()).toBe(0)
     expect(callHandlers).not.toHaveBeenCalled()
+    stop()
+  })
+
+  it('leaves out the scroll a page change makes to put a page back where it was, not the next one', () => {
+    const stop = watchReachBottom()
+    page.handlers.reachBottom = [() => undefined]
+    const document = documentScrolledTo(380)
+    restoringScroll(380)
+    scroll()
+    expect(document.measured()).toBe(0)
+    expect(callHandlers).not.toHaveBeenCalled()
+    scroll()
+    expect(callHandlers).toHaveBeenCalledTimes(1)
     stop()
   })
 })

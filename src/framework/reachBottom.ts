@@ -2,8 +2,20 @@ import { callHandlers, topPage } from './stack'
 
 const DISTANCE = 50
 let inZone = false
+// The scroll a page change makes to put the shown page where it was is not the merchant's.
+let restoring: number | undefined
+
+/** The page change scrolls the window to `y`; the scroll event that follows is not looked at. */
+export function restoringScroll(y: number): void {
+  restoring = y
+}
 
 function check(): void {
+  if (restoring !== undefined) {
+    const own = window.scrollY === restoring
+    restoring = undefined
+    if (own) return
+  }
   const page = topPage()
   // Measuring the page makes the browser lay it out at once, inside the scroll event; a page that does
   // not listen is not measured.

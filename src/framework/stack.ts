@@ -1,7 +1,7 @@
 import { markRaw, nextTick, reactive, ref, shallowReactive, type Component, type Ref } from 'vue'
 import { entryRoute, findRoute, formatUrl, parseUrl, routes, type Query, type RouteRecord } from './routes'
 import { loadPage, prefetchPages } from './loader'
-import { resetReachBottom, watchReachBottom } from './reachBottom'
+import { resetReachBottom, restoringScroll, watchReachBottom } from './reachBottom'
 import { holdCallsForNextPaint } from './background'
 
 export type LifecycleName =
@@ -71,7 +71,11 @@ function showPage(page: PageInstance): void {
   page.shown = true
   callHandlers(page, 'show')
   const y = page.scrollY
-  void nextTick(() => { window.scrollTo(0, y) })
+  void nextTick(() => {
+    if (window.scrollY === y) return
+    restoringScroll(y)
+    window.scrollTo(0, y)
+  })
 }
 
 function hidePage(page: PageInstance): void {
