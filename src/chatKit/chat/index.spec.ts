@@ -4,6 +4,8 @@ import { chatClient } from '@/platform/chat'
 import { standInPageSize, standInReplyText } from '@/platform/chatStandIn'
 import { toast } from '@/platform/feedback'
 import { previewImage } from '@/platform/media'
+import { useImg } from '@/hooks/useImg'
+import { useUserStore } from '@/stores/user'
 import ChatPage from './index.vue'
 
 vi.mock('@/platform/feedback', { spy: true })
@@ -45,6 +47,16 @@ describe('opening a conversation', () => {
     const picture = page.wrapper.find('.chat-message__image')
     await picture.trigger('click')
     expect(previewImage).toHaveBeenCalledWith({ urls: [picture.attributes('src')] })
+  })
+
+  it.each([
+    ['a picture address', 'https://img.example/me.png', 'https://img.example/me.png'],
+    ['none', '', useImg('touxiang')],
+    ['a record instead of an address', { url: 'x' }, useImg('touxiang')],
+  ])('shows the merchant\'s own messages with their avatar when the account has %s', async (_case, avatar, shown) => {
+    useUserStore().info = { avatar } as never
+    const page = await mountPage(ROUTE, ChatPage, { conversationID: CUSTOMER })
+    expect(page.wrapper.find('.chat-message--out .chat-message__avatar').attributes('src')).toBe(shown)
   })
 
   it.each([
