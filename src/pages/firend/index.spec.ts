@@ -13,7 +13,7 @@ import { useUserStore } from '@/stores/user'
 import TradeList from '@/pages/my/list/tradeList.vue'
 import FriendDetail from './frienddetail.vue'
 import PartnerHome from './index.vue'
-import { isApproved, isAuthDone, isPartner } from './partner'
+import { isApproved, isAuthDone, isPartner } from '@/request/partner'
 
 vi.mock('@/platform/feedback', { spy: true })
 
