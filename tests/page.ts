@@ -1,5 +1,5 @@
 // Mounting a page as the app would: on a page stack, with its lifecycle handlers running.
-import { afterEach } from 'vitest'
+import { afterEach, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import { getActivePinia } from 'pinia'
@@ -63,6 +63,23 @@ export async function unmountPage(): Promise<void> {
 }
 
 export { navigateBack }
+
+/**
+ * Do `act`, a success after which the page leaves by itself a moment later, then go back at once as a
+ * merchant who does not wait would, and let the page's own leaving come due.
+ */
+export async function goBackBeforeItLeaves(page: Pick<MountedPage, 'settle'>, act: () => Promise<unknown>): Promise<void> {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
+  try {
+    await act()
+    navigateBack()
+    await page.settle()
+    vi.advanceTimersByTime(1000)
+    await page.settle()
+  } finally {
+    vi.useRealTimers()
+  }
+}
 
 // A page left mounted would go on running its timers into the next test.
 afterEach(async () => { await unmountPage() })

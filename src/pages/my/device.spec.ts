@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../../tests/server'
-import { mountPage } from '../../../tests/page'
+import { goBackBeforeItLeaves, mountPage } from '../../../tests/page'
 import { DEMO_SN } from '../../../mock/data'
 import { SAMPLE_DEVICE, addBoundDevice } from '../../../mock/device'
-import { entryRoute, getCurrentPages, navigateBack } from '@/framework'
+import { entryRoute, getCurrentPages } from '@/framework'
 import { overridePage } from '@/framework/loader'
 import { toast } from '@/platform/feedback'
 import { useShopStore } from '@/stores/shop'
@@ -115,16 +115,7 @@ describe('unbinding', () => {
     // Going back from the last page would open the entry page: a quick one, so a wrong going back shows.
     overridePage(entryRoute.path, defineComponent({ render: () => h('p', 'entry') }))
     const page = await openFromList()
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
-    try {
-      await page.unbind('confirm')
-      navigateBack()
-      await page.settle()
-      vi.advanceTimersByTime(1000)
-      await page.settle()
-    } finally {
-      vi.useRealTimers()
-    }
+    await goBackBeforeItLeaves(page, () => page.unbind('confirm'))
     expect(vi.mocked(toast).mock.calls.map(([text]) => text)).toEqual(['解绑成功'])
     expect(routes()).toEqual([LIST])
     expect(page.wrapper.findAll('.device-list__row')).toHaveLength(0)

@@ -2,11 +2,11 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../../tests/server'
-import { mountPage, type MountedPage } from '../../../tests/page'
+import { goBackBeforeItLeaves, type MountedPage, mountPage } from '../../../tests/page'
 import { DEMO_PHONE, DEMO_SN, STAFF_PHONE, STAFF_SN } from '../../../mock/data'
 import { readBody, type Body } from '../../../mock/envelope'
 import { SAMPLE_ORDER_SIGN, SAMPLE_PACKAGES } from '../../../mock/fund'
-import { entryRoute, getCurrentPages, navigateBack } from '@/framework'
+import { entryRoute, getCurrentPages } from '@/framework'
 import { overridePage } from '@/framework/loader'
 import { callHandlers } from '@/framework/stack'
 import { toast } from '@/platform/feedback'
@@ -249,17 +249,10 @@ describe('give page', () => {
     overridePage(entryRoute.path, placeholder('entry'))
     const page = await openGive()
     await fill(page, STAFF_PHONE, '10')
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
-    try {
+    await goBackBeforeItLeaves(page, async () => {
       await page.wrapper.find('.give__submit').trigger('click')
       await page.settle()
-      navigateBack()
-      await page.settle()
-      vi.advanceTimersByTime(1000)
-      await page.settle()
-    } finally {
-      vi.useRealTimers()
-    }
+    })
     expect(toasts()).toEqual(['转赠成功'])
     expect(getCurrentPages().map((shown) => shown.route.path)).toEqual([FUND])
   })

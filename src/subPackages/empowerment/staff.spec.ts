@@ -3,11 +3,11 @@ import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../../tests/server'
 import { callAs, OWNER, PARTNER, type Caller } from '../../../tests/callAs'
-import { mountPage, type MountedPage } from '../../../tests/page'
+import { goBackBeforeItLeaves, type MountedPage, mountPage } from '../../../tests/page'
 import { DEMO_SN, PARTNER_SN, PARTNER_TOKEN, STAFF_SN, STAFF_TOKEN } from '../../../mock/data'
 import { fail, ok, readBody, type Body } from '../../../mock/envelope'
 import { staffDb } from '../../../mock/staff'
-import { entryRoute, getCurrentPages, navigateBack, navigateTo } from '@/framework'
+import { entryRoute, getCurrentPages, navigateTo } from '@/framework'
 import { overridePage } from '@/framework/loader'
 import { showModal, toast } from '@/platform/feedback'
 import { merchDelSonAccount, merchmenuMenuAuth, merchmenuTabAuthMenu } from '@/request/api'
@@ -134,17 +134,10 @@ describe('new staff account', () => {
     overridePage(entryRoute.path, defineComponent({ render: () => h('p', 'entry') }))
     const page = await open(ADD)
     await fill(page, { name: '赵小刚', phone: '13900000031', password: 'staff1' })
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
-    try {
+    await goBackBeforeItLeaves(page, async () => {
       await onTop(page, '.staff-add__submit').trigger('click')
       await vi.waitFor(() => { expect(toast).toHaveBeenCalled() })
-      navigateBack()
-      await page.settle()
-      vi.advanceTimersByTime(1000)
-      await page.settle()
-    } finally {
-      vi.useRealTimers()
-    }
+    })
     expect(toasts()).toEqual([['添加成功', { icon: 'success' }]])
     expect(routes()).toEqual([LIST])
     expect(names(page)).toContain('赵小刚')

@@ -2,9 +2,9 @@ import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { http } from 'msw'
 import { server } from '../../../tests/server'
-import { mountPage } from '../../../tests/page'
+import { goBackBeforeItLeaves, mountPage } from '../../../tests/page'
 import { DEMO_SMS_CODE, sentSms } from '../../../mock/user'
-import { getCurrentPages, navigateBack, navigateTo } from '@/framework'
+import { getCurrentPages, navigateTo } from '@/framework'
 import { overridePage } from '@/framework/loader'
 import { toast } from '@/platform/feedback'
 import { merchLoginAccount } from '@/request/api'
@@ -73,17 +73,10 @@ describe('registration page', () => {
     await field('请输入你的手机号码').setValue('13900000001')
     await field('请输入验证码').setValue(DEMO_SMS_CODE)
     await field('请输入你的密码').setValue('secret1')
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
-    try {
+    await goBackBeforeItLeaves(page, async () => {
       await page.wrapper.find('.register__submit').trigger('click')
       await vi.waitFor(() => { expect(toast).toHaveBeenCalled() })
-      navigateBack()
-      await page.settle()
-      vi.advanceTimersByTime(1000)
-      await page.settle()
-    } finally {
-      vi.useRealTimers()
-    }
+    })
     expect(vi.mocked(toast).mock.calls).toEqual([['注册成功']])
     // The very page, not a new sign-in page opened over it.
     expect(getCurrentPages().map((shown) => shown.id)).toEqual(signIn)
