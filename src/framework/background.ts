@@ -59,9 +59,9 @@ let letGo: (() => void) | undefined
 // However long the first page takes, calls start after this long.
 const LONGEST_HOLD = 2000
 
-/** Hold network calls until the hold is let go, or `longest` ms at most; false when calls are already held. */
-function hold(longest: number): boolean {
-  if (held) return false
+/** Hold network calls until the returned release, or `longest` ms at most; nothing when calls are already held. */
+function hold(longest: number): (() => void) | undefined {
+  if (held) return undefined
   let release: () => void = () => undefined
   const current = new Promise<void>((resolve) => {
     release = () => {
@@ -74,7 +74,7 @@ function hold(longest: number): boolean {
   held = current
   letGo = release
   setTimeout(release, longest)
-  return true
+  return release
 }
 
 /** Hold network calls until `releaseCallsAfterPaint`; the app does this while its first page opens. */
@@ -130,9 +130,8 @@ export function afterNextPaint(work: () => void): void {
 
 /** Hold the calls made from now on until the next frame is on screen: a page opening shows first. */
 export function holdCallsForNextPaint(): void {
-  if (!hold(LONGEST_FRAME)) return
-  const go = letGo
-  if (go) afterNextPaint(go)
+  const release = hold(LONGEST_FRAME)
+  if (release) afterNextPaint(release)
 }
 
 /** Resolves when calls may start; undefined when nothing holds them. */
