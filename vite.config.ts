@@ -8,7 +8,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import mobileForever from 'postcss-mobile-forever'
-import { compileEntryEagerly, inlineEntryStylesheet, svgComponents } from './build/plugins.ts'
+import { compileEagerly, inlineEntryStylesheet, svgComponents } from './build/plugins.ts'
 import { mockApi } from './mock/vite-plugin.ts'
 
 // Every vant/es/<component>/style/index entry, spelled as the resolver imports it, so the dev server
@@ -45,7 +45,7 @@ export default defineConfig({
     vue(),
     iconFontAsFile(),
     inlineEntryStylesheet(),
-    compileEntryEagerly(),
+    compileEagerly(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: ['src/components'] }),
     // MOCK_API=1 vite / vite preview: the stand-in API server answers under /api
     process.env.MOCK_API === '1' && mockApi(),

@@ -86,20 +86,35 @@ export function dropPreloads(code: string, fileName: string, files: ReadonlySet<
 }
 
 // The entry holds what nearly every page runs: the framework, the UI kit's components and the first
-// pages. Chromium compiles a function only when it is first called, so the first tap on each kind of
-// page waited for its code to compile. This hint has the whole entry compiled as it streams in, off the
-// main thread; other browsers read a comment.
+// pages. The other chunks of the app's own code (a page, the components and helpers pages share) hold
+// little more than what a page's first paint calls. Chromium compiles a function only when it is first
+// called, so the first tap on each kind of page waited for its code to compile. This hint has the whole
+// chunk compiled as it comes in, and so before the tap when the page was fetched ahead; other browsers
+// read a comment. Libraries loaded on demand (the chart, the scanner, the chat client, dates) keep the
+// browser's own way: most of their code never runs.
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
 
-export function compileEntryEagerly(): Plugin {
+const UI_KIT = /[\\/]node_modules[\\/](?:vant|@vant)[\\/]/
+const PACKAGE = /[\\/]node_modules[\\/]/
+const APP_SOURCE = /[\\/]src[\\/]/
+
+/** Code that runs when a page paints: the app's own, the UI kit's, and the bundler's helpers. */
+export function runsOnPaint(moduleId: string): boolean {
+  if (moduleId.startsWith('\0')) return true
+  if (UI_KIT.test(moduleId)) return true
+  return !PACKAGE.test(moduleId) && APP_SOURCE.test(moduleId)
+}
+
+export function compileEagerly(): Plugin {
   return {
-    name: 'compile-entry-eagerly',
+    name: 'compile-eagerly',
     apply: 'build',
     generateBundle: {
       order: 'post',
       handler(_, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && chunk.isEntry && !chunk.code.startsWith(COMPILE_HINT)) chunk.code = COMPILE_HINT + chunk.code
+          if (chunk.type !== 'chunk' || chunk.code.startsWith(COMPILE_HINT)) continue
+          if (chunk.isEntry || chunk.moduleIds.every(runsOnPaint)) chunk.code = COMPILE_HINT + chunk.code
         }
       },
     },

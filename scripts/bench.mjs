@@ -5,7 +5,8 @@
 //   files Vite loads together with it);
 // - Lighthouse's mobile figures of both pages (median of LIGHTHOUSE_RUNS), on `vite preview` with the
 //   stand-in API server;
-// - the tap-to-paint time of pages whose files are already fetched, with the CPU slowed down 4x.
+// - the tap-to-paint time of pages whose files are already fetched, with the CPU slowed down 4x (and,
+//   for comparison, as it is).
 // The browser is Debian's chromium (or the one CHROMIUM_PATH names); it is never downloaded.
 //
 //   npm run bench                   build, then measure everything
@@ -56,7 +57,7 @@ const KEPT_OUT = [
 
 const LIGHTHOUSE_RUNS = 3
 const reportsDir = process.argv.find((arg) => arg.startsWith('--reports='))?.slice('--reports='.length)
-const TAP_RUNS = 5
+const TAP_RUNS = 7
 const CPU_SLOWDOWN = 4
 // Ports this bench may serve the build on; the first free one is taken.
 const PORTS = { first: 4300, last: 4320 }
@@ -439,78 +440,98 @@ async function measureLighthouse(browserPath, origin) {
 }
 
 // In the page: from the tap's first input event to the first frame painted after the new page shows.
-// A task posted from an animation frame callback runs once that frame has been painted.
-function watchTapToPaint(opens) {
-  window.__tapToPaint = new Promise((resolve) => {
-    let started = 0
-    const start = (event) => { if (!started) started = event.timeStamp }
-    for (const type of ['touchstart', 'pointerdown', 'mousedown']) window.addEventListener(type, start, { capture: true, once: true })
-    const shownNow = () => {
-      const host = document.querySelector(`.page-host[data-page="${opens}"]`)
-      return host !== null && host.checkVisibility()
-    }
-    const observer = new MutationObserver(() => {
-      if (!started || !shownNow()) return
-      observer.disconnect()
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel()
-        channel.port1.onmessage = () => resolve(performance.now() - started)
-        channel.port2.postMessage(null)
-      })
+// A task posted from an animation frame callback runs once that frame has been painted. The time is
+// reported through the console once measured, so that nothing of the bench runs in the page meanwhile.
+const TAP_REPORT = 'tap-to-paint:'
+function watchTapToPaint([opens, report]) {
+  let started = 0
+  const start = (event) => { if (!started) started = event.timeStamp }
+  for (const type of ['touchstart', 'pointerdown', 'mousedown']) window.addEventListener(type, start, { capture: true, once: true })
+  const shownNow = () => {
+    const host = document.querySelector(`.page-host[data-page="${opens}"]`)
+    return host !== null && host.checkVisibility()
+  }
+  const observer = new MutationObserver(() => {
+    if (!started || !shownNow()) return
+    observer.disconnect()
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => { console.log(report + String(performance.now() - started)) }
+      channel.port2.postMessage(null)
     })
-    observer.observe(document.body, { subtree: true, childList: true, attributes: true })
   })
+  observer.observe(document.body, { subtree: true, childList: true, attributes: true })
+}
+
+// One tap, measured in a fresh browser context: the start page, its answers, the target page's files
+// fetched, then the tap with the CPU slowed down `slowdown` times.
+async function tapOnce(browser, devices, origin, user, tap, files, slowdown) {
+  await resetMock(origin)
+  const context = await browser.newContext({ ...devices['Pixel 5'], baseURL: origin })
+  try {
+    await context.addInitScript((value) => {
+      if (!sessionStorage.getItem('bench-seeded')) {
+        localStorage.setItem('user', value)
+        sessionStorage.setItem('bench-seeded', '1')
+      }
+    }, user)
+    const page = await context.newPage()
+    const ready = tap.ready(page)
+    await page.goto(tap.start)
+    await ready
+    await page.locator(`.page-host[data-page="${tap.startPage}"]`).waitFor()
+    // The target page's files, fetched the way Vite's loader would: scripts as module preloads,
+    // stylesheets as stylesheets (which the loader then finds and does not wait for again).
+    await page.evaluate(async (hrefs) => {
+      await Promise.all(hrefs.map((href) => new Promise((resolve, reject) => {
+        const link = document.createElement('link')
+        link.rel = href.endsWith('.css') ? 'stylesheet' : 'modulepreload'
+        if (!href.endsWith('.css')) link.as = 'script'
+        link.crossOrigin = ''
+        link.href = new URL(href, document.baseURI).href
+        link.onload = resolve
+        link.onerror = () => reject(new Error(`could not fetch ${href}`))
+        document.head.append(link)
+      })))
+    }, files.map((file) => shown(file)))
+    await page.waitForLoadState('networkidle')
+    const target = tap.target(page)
+    await target.scrollIntoViewIfNeeded()
+    const box = await target.boundingBox()
+    if (!box) throw new Error(`${tap.label}: nothing to tap`)
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown })
+    await page.evaluate(watchTapToPaint, [tap.opens, TAP_REPORT])
+    const reported = page.waitForEvent('console', (message) => message.text().startsWith(TAP_REPORT))
+    // A finger's touch, straight through the browser's protocol: no script of the test tool runs in
+    // the page while the tap is measured.
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    return Number((await reported).text().slice(TAP_REPORT.length))
+  } finally {
+    await context.close()
+  }
 }
 
 async function measureTaps(browserPath, origin) {
   const { chromium, devices } = await import('@playwright/test')
   const user = await demoSignIn()
   const browser = await chromium.launch({ executablePath: browserPath, args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] })
-  console.log(`\nTap to paint, pages already fetched, CPU ${CPU_SLOWDOWN}x slower, median of ${TAP_RUNS}:`)
   try {
-    for (const tap of TAPS) {
-      // A page without a chunk of its own came with the entry. The loader fetches none of what the
-      // document already brought, the stylesheet inside it included.
-      const files = [...(chunkFiles(tap.source) ?? [])].filter((file) => !documentFiles.has(file))
-      const times = []
-      for (let i = 0; i < TAP_RUNS; i++) {
-        await resetMock(origin)
-        const context = await browser.newContext({ ...devices['Pixel 5'], baseURL: origin })
-        await context.addInitScript((value) => {
-          if (!sessionStorage.getItem('bench-seeded')) {
-            localStorage.setItem('user', value)
-            sessionStorage.setItem('bench-seeded', '1')
-          }
-        }, user)
-        const page = await context.newPage()
-        const ready = tap.ready(page)
-        await page.goto(tap.start)
-        await ready
-        await page.locator(`.page-host[data-page="${tap.startPage}"]`).waitFor()
-        // The target page's files, fetched the way Vite's loader would: scripts as module preloads,
-        // stylesheets as stylesheets (which the loader then finds and does not wait for again).
-        await page.evaluate(async (hrefs) => {
-          await Promise.all(hrefs.map((href) => new Promise((resolve, reject) => {
-            const link = document.createElement('link')
-            link.rel = href.endsWith('.css') ? 'stylesheet' : 'modulepreload'
-            if (!href.endsWith('.css')) link.as = 'script'
-            link.crossOrigin = ''
-            link.href = new URL(href, document.baseURI).href
-            link.onload = resolve
-            link.onerror = () => reject(new Error(`could not fetch ${href}`))
-            document.head.append(link)
-          })))
-        }, files.map((file) => shown(file)))
-        await page.waitForLoadState('networkidle')
-        const cdp = await context.newCDPSession(page)
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-        await page.evaluate(watchTapToPaint, tap.opens)
-        await tap.target(page).tap()
-        times.push(await page.evaluate(() => window.__tapToPaint))
-        await context.close()
+    // The slowed-down figures are the goal. A shared machine's own load slows them as well, by up to
+    // twice from one minute to the next, so the same taps with the CPU as it is follow for comparison.
+    for (const slowdown of [CPU_SLOWDOWN, 1]) {
+      const how = slowdown === 1 ? 'CPU as it is, for comparison' : `CPU ${slowdown}x slower`
+      console.log(`\nTap to paint, pages already fetched, ${how}, median of ${TAP_RUNS}:`)
+      for (const tap of TAPS) {
+        // A page without a chunk of its own came with the entry. The loader fetches none of what the
+        // document already brought, the stylesheet inside it included.
+        const files = [...(chunkFiles(tap.source) ?? [])].filter((file) => !documentFiles.has(file))
+        const times = []
+        for (let i = 0; i < TAP_RUNS; i++) times.push(await tapOnce(browser, devices, origin, user, tap, files, slowdown))
+        console.log(`  ${tap.label}: ${times.map(ms).join(', ')}`)
+        if (slowdown === 1) console.log(`  ${`${tap.label}, median`.padEnd(58)}${ms(median(times)).padStart(14)}`)
+        else goal(`${tap.label} <= ${ms(GOALS.tapToPaint)}`, ms(median(times)), median(times) <= GOALS.tapToPaint)
       }
-      console.log(`  ${tap.label}: ${times.map(ms).join(', ')}`)
-      goal(`${tap.label} <= ${ms(GOALS.tapToPaint)}`, ms(median(times)), median(times) <= GOALS.tapToPaint)
     }
   } finally {
     await browser.close()

@@ -10,6 +10,9 @@ import { configureMessageClient } from './config/request'
 import { clearErrorFlag } from './launch'
 import { reportUnhandledFailures } from './request/failure'
 
+// The UI kit's icon font draws its back arrow with this character.
+const BACK_ARROW = '\ue668'
+
 reportUnhandledFailures()
 
 // A flag left behind by a run that stopped in the middle of a first page would silence every error
@@ -27,5 +30,5 @@ holdCalls()
 app.mount('#app')
 paintPagesFirst()
 void boot().finally(releaseCallsAfterPaint)
-// Most pages after the first draw the UI kit's icons.
-prefetchFont('vant-icon')
+// Most pages after the first draw the UI kit's icons; every page bar has its back arrow.
+prefetchFont('vant-icon', BACK_ARROW)

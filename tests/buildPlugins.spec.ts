@@ -1,7 +1,7 @@
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { IndexHtmlTransformContext } from 'vite'
-import { COMPILE_HINT, compileEntryEagerly, dropPreloads, inlineEntryStylesheet, svgComponents } from '../build/plugins'
+import { COMPILE_HINT, compileEagerly, dropPreloads, inlineEntryStylesheet, svgComponents } from '../build/plugins'
 
 type Load = (id: string) => Promise<string | undefined>
 type Transform = (html: string, context: IndexHtmlTransformContext) => string
@@ -69,20 +69,31 @@ describe('lazy chunks leave the stylesheet inside the document to it', () => {
   })
 })
 
-describe('the entry compiled as it streams in', () => {
-  type Bundle = Record<string, { type: 'chunk'; isEntry: boolean; code: string } | { type: 'asset' }>
-  const generate = (compileEntryEagerly().generateBundle as unknown as { handler: (options: unknown, bundle: Bundle) => void }).handler
+describe('the app\'s own chunks compiled as they come in', () => {
+  interface Chunk { type: 'chunk'; isEntry: boolean; moduleIds: string[]; code: string }
+  type Bundle = Record<string, Chunk | { type: 'asset' }>
+  const generate = (compileEagerly().generateBundle as unknown as { handler: (options: unknown, bundle: Bundle) => void }).handler
+  const chunk = (moduleIds: string[], isEntry = false): Chunk => ({ type: 'chunk', isEntry, moduleIds, code: 'export const a = 1' })
 
-  it('puts the hint at the very top of the entry only, once however often the bundle is written', () => {
-    const bundle: Bundle = {
-      'assets/index-a1.js': { type: 'chunk', isEntry: true, code: 'import"./a.js";' },
-      'assets/page-b2.js': { type: 'chunk', isEntry: false, code: 'export const b = 1' },
-      'assets/index-a1.css': { type: 'asset' },
-    }
+  it.each([
+    ['the entry, whatever it holds', chunk(['/app/index.html', '/app/node_modules/vue/dist/vue.js'], true), true],
+    ['a page of the main package', chunk(['/app/src/pages/home/goodsVerify.vue', '/app/src/pages/home/goodsVerify.vue?vue&type=style&index=0&scoped=1&lang.css']), true],
+    ['a page of a sub-package with the bundler\'s helper', chunk(['/app/src/subPackages/discountFund/index.vue', '\0plugin-vue:export-helper']), true],
+    ['components pages share', chunk(['/app/src/components/ListFooter.vue', '/app/src/components/listFooter.ts']), true],
+    ['a UI kit component', chunk(['/app/node_modules/vant/es/checkbox/Checkbox.mjs', '/app/node_modules/@vant/use/dist/index.esm.mjs']), true],
+    ['a library loaded on demand', chunk(['/app/src/lazy/chart.ts', '/app/node_modules/echarts/lib/echarts.js']), false],
+    ['a library with a src folder of its own', chunk(['/app/node_modules/some-lib/src/index.js']), false],
+    ['a page bundled with a date library', chunk(['/app/src/pages/home/tradeReport/index.vue', '/app/node_modules/dayjs/dayjs.min.js']), false],
+  ])('%s: hinted %s', (_, given, hinted) => {
+    const bundle: Bundle = { 'assets/x.js': given, 'assets/x.css': { type: 'asset' } }
     generate({}, bundle)
+    // the bundle may be written more than once: the hint goes in once
     generate({}, bundle)
-    expect(bundle['assets/index-a1.js']).toMatchObject({ code: `${COMPILE_HINT}import"./a.js";` })
-    expect(bundle['assets/page-b2.js']).toMatchObject({ code: 'export const b = 1' })
+    expect(bundle['assets/x.js']).toMatchObject({ code: hinted ? `${COMPILE_HINT}export const a = 1` : 'export const a = 1' })
+    expect(bundle['assets/x.css']).toEqual({ type: 'asset' })
+  })
+
+  it('is the comment Chromium reads', () => {
     expect(COMPILE_HINT).toBe('//# allFunctionsCalledOnLoad\n')
   })
 })

@@ -12,6 +12,7 @@ export {
   boot,
   onLaunch,
   paintPagesFirst,
+  preparePages,
   type PageInstance,
 } from './stack'
 export {

@@ -46,17 +46,71 @@ describe('page loader', () => {
 })
 
 describe('font prefetch', () => {
-  it('asks for the font only once the page on screen has settled, and shrugs off a failed fetch', async () => {
-    const settled: (() => void)[] = []
+  const settled: (() => void)[] = []
+  afterEach(() => {
+    settled.length = 0
+    Reflect.deleteProperty(document, 'fonts')
+  })
+
+  async function prefetch(load: () => Promise<unknown>): Promise<void> {
     vi.doMock('./background', () => ({ whenPageSettled: (work: () => void) => settled.push(work) }))
-    const load = vi.fn(() => Promise.reject(new Error('offline')))
     Object.defineProperty(document, 'fonts', { value: { load }, configurable: true })
     const { prefetchFont } = await import('./loader')
-    prefetchFont('vant-icon')
+    prefetchFont('vant-icon', '\ue668')
+  }
+
+  it('asks for the font once the page on screen has settled, then lays its sample out once, unseen', async () => {
+    const load = vi.fn(() => Promise.resolve([]))
+    const append = vi.spyOn(document.body, 'append')
+    await prefetch(load)
     expect(load).not.toHaveBeenCalled()
     for (const work of settled) work()
-    expect(load).toHaveBeenCalledWith('1em "vant-icon"')
+    expect(load).toHaveBeenCalledWith('1em "vant-icon"', '\ue668')
+    await vi.waitFor(() => { expect(append).toHaveBeenCalledTimes(1) })
+    const probe = append.mock.calls[0]?.[0] as HTMLElement
+    expect(probe.textContent).toBe('\ue668')
+    expect(probe.style.fontFamily).toContain('vant-icon')
+    expect(probe.style.visibility).toBe('hidden')
+    expect(probe.getAttribute('aria-hidden')).toBe('true')
+    // it is gone again at once
+    expect(document.body.contains(probe)).toBe(false)
+    append.mockRestore()
+  })
+
+  it('shrugs off a failed fetch and lays nothing out', async () => {
+    const load = vi.fn(() => Promise.reject(new Error('offline')))
+    const append = vi.spyOn(document.body, 'append')
+    await prefetch(load)
+    for (const work of settled) work()
     await Promise.resolve()
-    Reflect.deleteProperty(document, 'fonts')
+    await Promise.resolve()
+    expect(load).toHaveBeenCalled()
+    expect(append).not.toHaveBeenCalled()
+    append.mockRestore()
+  })
+})
+
+describe('pages readied ahead', () => {
+  it('loads the pages named by address once the page on screen has settled, and skips unknown ones', async () => {
+    const settled: (() => void)[] = []
+    vi.doMock('./background', async (importOriginal) => ({
+      ...(await importOriginal<typeof import('./background')>()),
+      whenPageSettled: (work: () => void) => settled.push(work),
+    }))
+    const withdrawal = vi.fn(() => Promise.resolve({ default: Fetched }))
+    const fund = vi.fn(() => Promise.resolve({ default: Bundled }))
+    vi.doMock('./pageModules', () => ({
+      pageModules: { '../pages/my/withdrawal.vue': withdrawal, '../subPackages/discountFund/index.vue': fund },
+    }))
+    const { preparePages } = await import('./stack')
+    const { loadPage } = await import('./loader')
+    preparePages(['/pages/my/withdrawal?type=1', '/subPackages/discountFund/index', '/pages/nowhere/index'])
+    expect(withdrawal).not.toHaveBeenCalled()
+    for (const work of settled) work()
+    await vi.waitFor(() => { expect(withdrawal).toHaveBeenCalledTimes(1) })
+    expect(fund).toHaveBeenCalledTimes(1)
+    // opening one later goes to the module loader no more
+    expect(await loadPage('pages/my/withdrawal')).toBe(Fetched)
+    expect(withdrawal).toHaveBeenCalledTimes(1)
   })
 })

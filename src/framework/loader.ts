@@ -56,11 +56,25 @@ export function prefetchPages(paths: readonly string[]): void {
 /**
  * Fetch a web font once the page on screen has its answers and pictures. Until a font has come, the
  * browser looks through every system font for each of its characters whenever it lays them out, which
- * made the first page with icons slow to show.
+ * made the first page with icons slow to show. Once it has come, `sample` (characters the font has) is
+ * laid out once, unseen: the browser readies a font for drawing only the first time it lays text out in
+ * it, and that took as long as the rest of the first page with an icon.
  */
-export function prefetchFont(family: string): void {
+export function prefetchFont(family: string, sample: string): void {
   if (!('fonts' in document)) return
   whenPageSettled(() => {
-    document.fonts.load(`1em "${family}"`).catch(() => undefined)
+    document.fonts.load(`1em "${family}"`, sample).then(() => { layOutUnseen(family, sample) }, () => undefined)
   })
+}
+
+function layOutUnseen(family: string, sample: string): void {
+  const probe = document.createElement('span')
+  probe.textContent = sample
+  probe.setAttribute('aria-hidden', 'true')
+  probe.style.cssText = 'position:absolute;top:0;left:-9999px;visibility:hidden;pointer-events:none'
+  probe.style.fontFamily = `"${family}"`
+  document.body.append(probe)
+  // Asking for its size lays it out now, while the browser is idle.
+  probe.getBoundingClientRect()
+  probe.remove()
 }

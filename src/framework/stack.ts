@@ -354,6 +354,14 @@ export async function boot(): Promise<void> {
   prefetchPages(routes.filter((route) => route.meta.isTabBar).map((route) => route.path))
 }
 
+/**
+ * Fetch and ready the pages a page leads to most, once the page on screen has its answers and pictures:
+ * the first tap on one then opens it without waiting for its file or for the module loader.
+ */
+export function preparePages(urls: readonly string[]): void {
+  prefetchPages(urls.map((url) => parseUrl(url).path).filter((path) => findRoute(path) !== undefined))
+}
+
 /** Forget every page; tests start each case from an empty app. */
 export async function resetStack(): Promise<void> {
   await queue
