@@ -114,3 +114,26 @@ describe('pages readied ahead', () => {
     expect(withdrawal).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('pages fetched ahead', () => {
+  it('come one at a time: the next waits for the one before, a failed one included', async () => {
+    const settled: (() => void)[] = []
+    vi.doMock('./background', () => ({ whenPageSettled: (work: () => void) => settled.push(work) }))
+    let arrive: (value: { default: Component }) => void = () => undefined
+    const first = vi.fn(() => new Promise<{ default: Component }>((resolve) => { arrive = resolve }))
+    const failing = vi.fn(() => Promise.reject(new Error('offline')))
+    const last = vi.fn(() => Promise.resolve({ default: Bundled }))
+    vi.doMock('./pageModules', () => ({
+      pageModules: { '../pages/a.vue': first, '../pages/b.vue': failing, '../pages/c.vue': last },
+    }))
+    const { prefetchPages } = await import('./loader')
+    prefetchPages(['pages/a', 'pages/b', 'pages/c'])
+    for (const work of settled) work()
+    await vi.waitFor(() => { expect(first).toHaveBeenCalled() })
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(failing).not.toHaveBeenCalled()
+    arrive({ default: Fetched })
+    await vi.waitFor(() => { expect(last).toHaveBeenCalled() })
+    expect(failing).toHaveBeenCalledTimes(1)
+  })
+})

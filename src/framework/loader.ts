@@ -46,10 +46,21 @@ export async function loadPage(path: string): Promise<Component> {
   return component
 }
 
+// Pages fetched ahead come one at a time, each when the browser has a moment: several compiled and
+// run in one go kept the main thread busy for longer than a tap may wait.
+let fetchingAhead: Promise<void> = Promise.resolve()
+
+const idle = (): Promise<void> => new Promise((resolve) => {
+  if ('requestIdleCallback' in window) window.requestIdleCallback(() => { resolve() }, { timeout: 1000 })
+  else setTimeout(resolve, 0)
+})
+
 /** Fetch the given pages' files once the page on screen has its answers and pictures. */
 export function prefetchPages(paths: readonly string[]): void {
   whenPageSettled(() => {
-    for (const path of paths) void loadPage(path).catch(() => undefined)
+    for (const path of paths) {
+      fetchingAhead = fetchingAhead.then(() => loadPage(path)).catch(() => undefined).then(idle)
+    }
   })
 }
 
