@@ -4,7 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import { getActivePinia } from 'pinia'
 import { AppShell, navigateBack, reLaunch, type Query } from '@/framework'
-import { getCurrentPages, resetStack } from '@/framework/stack'
+import { getCurrentPages, navigationsDone, resetStack } from '@/framework/stack'
 
 let current: VueWrapper | undefined
 
@@ -18,6 +18,8 @@ export interface MountedPage {
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) {
+    // a page opened by a tap may still be fetching its file on a busy machine
+    await navigationsDone()
     await flushPromises()
     await new Promise((resolve) => setTimeout(resolve, 0))
     await nextTick()

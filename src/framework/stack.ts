@@ -109,6 +109,11 @@ export function pageMounted(page: PageInstance): void {
 let queue: Promise<unknown> = Promise.resolve()
 let navigationsAsked = 0
 
+/** Resolves once every navigation asked for so far has run, page files fetched included. */
+export function navigationsDone(): Promise<unknown> {
+  return queue
+}
+
 function enqueue<T>(task: () => Promise<T>): Promise<T> {
   navigationsAsked++
   const run = queue.then(task)
