@@ -99,7 +99,7 @@ const PACKAGE = /[\\/]node_modules[\\/]/
 const APP_SOURCE = /[\\/]src[\\/]/
 
 /** Code that runs when a page paints: the app's own, the UI kit's, and the bundler's helpers. */
-export function runsOnPaint(moduleId: string): boolean {
+function runsOnPaint(moduleId: string): boolean {
   if (moduleId.startsWith('\0')) return true
   if (UI_KIT.test(moduleId)) return true
   return !PACKAGE.test(moduleId) && APP_SOURCE.test(moduleId)

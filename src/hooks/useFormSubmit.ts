@@ -9,6 +9,23 @@ export interface FormSubmit {
   submit: () => Promise<void>
 }
 
+/**
+ * Take the form's button and run the form's tests. False when the button was already taken, or when a
+ * test failed (Vant shows each under its field; the button is free again). Taken before the tests run,
+ * so a second tap during them is ignored too.
+ */
+export async function takeAndCheck(submitting: Ref<boolean>, formRef: Ref<FormInstance | undefined>): Promise<boolean> {
+  if (submitting.value) return false
+  submitting.value = true
+  try {
+    await formRef.value?.validate()
+    return true
+  } catch {
+    submitting.value = false
+    return false
+  }
+}
+
 export function useFormSubmit(
   formRef: Ref<FormInstance | undefined>,
   post: () => Promise<unknown>,
@@ -17,16 +34,7 @@ export function useFormSubmit(
   const submitting = ref(false)
 
   async function submit(): Promise<void> {
-    // Taken before the tests run, so a second tap during them is ignored too.
-    if (submitting.value) return
-    submitting.value = true
-    try {
-      await formRef.value?.validate()
-    } catch {
-      // Vant shows each failed test under its field.
-      submitting.value = false
-      return
-    }
+    if (!(await takeAndCheck(submitting, formRef))) return
     // The fields keep what was typed, to try again.
     post().then(succeeded, (error: unknown) => {
       sayFailure(error, '操作失败，请重试')
