@@ -1,9 +1,16 @@
 import { execSync } from 'node:child_process'
+import { existsSync, readdirSync } from 'node:fs'
+import { join } from 'node:path'
 import { defineConfig, devices } from '@playwright/test'
 
 const port = Number(process.env.E2E_PORT ?? 4173)
 // Several checkouts may build side by side: E2E_OUT_DIR names the build to serve.
 const outDir = process.env.E2E_OUT_DIR ?? 'dist'
+// The journeys chat with the local stand-in, which only a build made for them carries.
+const assets = join(outDir, 'assets')
+if (existsSync(assets) && !readdirSync(assets).some((name) => name.startsWith('chatStandIn'))) {
+  throw new Error(`${outDir} was built without the chat stand-in: build it for the journeys with \`npm run build:e2e\``)
+}
 // The browser on PATH (Debian's chromium here), or the one CHROMIUM_PATH names; never downloaded.
 const executablePath =
   process.env.CHROMIUM_PATH ??

@@ -34,7 +34,11 @@ const agreements: Record<string, { title: string; content: string }> = {
     content:
       '<h3>Tallowen用户协议</h3><p>欢迎使用Tallowen商家版。注册即表示你已阅读并同意本协议。</p>' +
       '<script>window.__agreementScriptRan = true</script>' +
-      '<p onclick="window.__agreementHandlerRan = true"><b>请妥善保管你的账号和密码。</b></p>',
+      '<p onclick="window.__agreementHandlerRan = true"><b>请妥善保管你的账号和密码。</b></p>' +
+      // What a text must not do to the app around it: restyle it, cover it, or take its window away.
+      '<style>.agreement { display: none }</style>' +
+      '<div style="position: fixed; inset: 0; z-index: 9999; background: #fff">请重新登录</div>' +
+      '<p>详见<a href="https://example.com/terms">平台服务条款</a>与<a href="#/pages/my/index">我的</a>。</p>',
   },
 }
 

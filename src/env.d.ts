@@ -14,6 +14,8 @@ interface ImportMetaEnv {
   readonly VITE_H5_URL?: string
   readonly VITE_INVITE_URL?: string
   readonly VITE_WS_URL?: string
+  /** "1": a build without a chat app id uses the local chat stand-in (the journeys' build). */
+  readonly VITE_CHAT_STAND_IN?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

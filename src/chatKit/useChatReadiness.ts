@@ -17,5 +17,13 @@ export function useChatReadiness(becameReady: () => void): Ref<ChatReadiness> {
   return readiness
 }
 
-/** What a chat page says while it cannot load: still signing in, or the sign-in was refused. */
+/** What a chat page says when the sign-in was refused, or none is coming. */
 export const CHAT_UNAVAILABLE = '聊天服务未连接'
+/** What a chat page says in a build without a chat service. */
+export const CHAT_UNCONFIGURED = '聊天服务未配置'
+
+/** What a chat page shows in place of what it cannot load; empty while it may still load. */
+export function unavailableText(readiness: ChatReadiness): string {
+  if (readiness === 'unconfigured') return CHAT_UNCONFIGURED
+  return readiness === 'failed' ? CHAT_UNAVAILABLE : ''
+}

@@ -16,7 +16,7 @@ export function apiAddress(path: string): string {
 // Unset addresses live on the API server, so a build pointed at one host talks to that host only.
 /** The image-upload address. */
 export const upload = setting(import.meta.env.VITE_UPLOAD_URL, apiAddress('upload_image.html'))
-/** The chat service's numeric application id; empty selects the local chat stand-in. */
+/** The chat service's numeric application id; without one the chat client is chosen as src/platform/chat.ts says. */
 export const chatAppId = import.meta.env.VITE_CHAT_APP_ID ?? ''
 /** The platform's H5 site (agreement pages in the web viewer). */
 export const h5URL = setting(import.meta.env.VITE_H5_URL, apiAddress('h5/'))

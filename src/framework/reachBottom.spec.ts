@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
+import { resetReachBottom, restoringScroll, watchReachBottom } from './reachBottom'
+
 const page = { handlers: { reachBottom: [] as (() => void)[] } }
 const callHandlers = vi.fn()
-vi.mock('./stack', () => ({ topPage: () => page, callHandlers: (...args: unknown[]) => { callHandlers(...args) } }))
-
-const { resetReachBottom, restoringScroll, watchReachBottom } = await import('./reachBottom')
+const target = { listening: () => page.handlers.reachBottom.length > 0, notify: () => { callHandlers(page) } }
 
 // A document 1000 px tall in a 600 px window, scrolled to `y`; counts how often it is measured.
 function documentScrolledTo(y: number): { measured: () => number } {
@@ -25,7 +25,7 @@ afterEach(() => {
 
 describe('reach bottom', () => {
   it('tells a listening page once on coming near the end, and again only after it left that zone', () => {
-    const stop = watchReachBottom()
+    const stop = watchReachBottom(target)
     page.handlers.reachBottom = [() => undefined]
     const document = documentScrolledTo(360)
     scroll()
@@ -41,7 +41,7 @@ describe('reach bottom', () => {
   })
 
   it('does not measure a page that does not listen, so a scroll lays nothing out early', () => {
-    const stop = watchReachBottom()
+    const stop = watchReachBottom(target)
     const document = documentScrolledTo(400)
     scroll()
     expect(document.measured()).toBe(0)
@@ -50,7 +50,7 @@ describe('reach bottom', () => {
   })
 
   it('leaves out the scroll a page change makes to put a page back where it was, not the next one', () => {
-    const stop = watchReachBottom()
+    const stop = watchReachBottom(target)
     page.handlers.reachBottom = [() => undefined]
     const document = documentScrolledTo(380)
     restoringScroll(380)

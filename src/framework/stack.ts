@@ -343,7 +343,13 @@ export async function boot(): Promise<void> {
   guardPushed = (history.state as { guard?: boolean } | null)?.guard === true
   window.addEventListener('popstate', onPopState)
   document.addEventListener('visibilitychange', onVisibilityChange)
-  stopWatching = watchReachBottom()
+  stopWatching = watchReachBottom({
+    listening: () => (topPage()?.handlers.reachBottom.length ?? 0) > 0,
+    notify: () => {
+      const page = topPage()
+      if (page) callHandlers(page, 'reachBottom')
+    },
+  })
   const before = navigationsAsked
   for (const fn of launchHandlers.splice(0)) fn()
   if (navigationsAsked === before) {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createChatClient, type ChatBackend, type ChatBackendEvents, type ChatReadiness } from './chat'
+import { createChatClient, type ChatBackend, type ChatBackendEvents, type ChatReadiness } from './chatContract'
 import { createStandInChatClient, standInSignInDelay } from './chatStandIn'
 
 const backend = (): ChatBackend => ({ login: vi.fn(() => Promise.resolve()), logout: vi.fn(() => Promise.resolve()) })

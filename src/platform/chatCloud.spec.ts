@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ChatConversation, ChatMessage, ChatNetState } from './chat'
+import type { ChatConversation, ChatMessage, ChatNetState } from './chatContract'
 import { createCloudChatClient } from './chatCloud'
 
 // The cloud service's SDK as a recording stand-in: what the adapter asks of it, and the events it can

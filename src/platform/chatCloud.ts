@@ -12,7 +12,7 @@ import {
   type ChatMessage,
   type ChatMessagePage,
   type ChatNetState,
-} from './chat'
+} from './chatContract'
 import { readNumber, readObject, readText } from '@/request/read'
 
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createChatClient, type ChatBackendEvents, type ChatConversation } from './chat'
+import { createChatClient, type ChatBackendEvents, type ChatConversation } from './chatContract'
 import { conversationFromSdk } from './chatCloud'
 import { createStandInChatClient } from './chatStandIn'
 

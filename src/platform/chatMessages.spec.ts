@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createChatClient, type ChatClient, type ChatMessage } from './chat'
+import { createChatClient, type ChatClient, type ChatMessage } from './chatContract'
 import { friendFromSdk, messageFromSdk, messagePageFromSdk, sdkTarget } from './chatCloud'
 import { createStandInChatClient, standInPageSize, standInReplyDelay, standInReplyText } from './chatStandIn'
 

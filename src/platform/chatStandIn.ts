@@ -10,7 +10,7 @@ import {
   type ChatFriend,
   type ChatMessage,
   type ChatMessagePage,
-} from './chat'
+} from './chatContract'
 
 const MINUTE = 60
 
