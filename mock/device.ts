@@ -8,6 +8,7 @@ import { type Account, type AccountAnswer, accountBySn, DEMO_SN, forSignedIn, NO
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
 import { publicActions } from './public.ts'
 import { realNameRefused } from './serviceCenter.ts'
+import { BIND_KIND, codeMatches, sendCode, useCode } from './sms.ts'
 import { mayUseStore } from './store.ts'
 
 /** The code every binding SMS carries, so that journeys can type it. */
@@ -71,14 +72,11 @@ const state = seed()
 onReset(() => { Object.assign(state, seed()) })
 
 interface AccountDevices {
-  /** Phones a binding code was sent to by this account. */
-  smsSentTo: Set<string>
   verifyStates: VerifyStates
 }
 
 // The demo merchant has completed the Alipay verification; every other account neither.
 const accountStateOf = perAccount<AccountDevices>((account) => ({
-  smsSentTo: new Set(),
   verifyStates: account.login.sn === DEMO_SN ? { ...SAMPLE_VERIFY_STATES } : { aliVerifyState: '0', wechatVerifyState: '0' },
 }))
 
@@ -113,14 +111,13 @@ function bindDevice(body: Body, account: Account): Response {
   const phone = text(body, 'bind_phone')
   if (!echo) return fail(0, '门店不存在')
   if (code === '') return fail(0, '请输入设备编号')
-  const { smsSentTo } = accountStateOf(account)
-  if (!smsSentTo.has(phone) || text(body, 'sms_code') !== BIND_SMS_CODE) return fail(0, '验证码错误')
+  if (!codeMatches(account.login.sn, BIND_KIND, phone, text(body, 'sms_code'))) return fail(0, '验证码错误')
   if (Object.values(state.devices).flat().some((device) => device.code === code)) {
     return fail(0, '该设备已被绑定')
   }
   const otherPlatform = text(body, 'type') === '1'
   if (otherPlatform && text(body, 'outMchtNo') === '') return fail(0, '请输入关联账户')
-  smsSentTo.delete(phone)
+  useCode(account.login.sn, BIND_KIND, phone)
   addBoundDevice(storeId, {
     code,
     type: 0,
@@ -161,8 +158,7 @@ export const deviceHandlers = [
   post('sms_sendBind.html', (body, account) => {
     const phone = text(body, 'phone')
     if (!MOBILE.test(phone)) return fail(0, '手机号码错误')
-    accountStateOf(account).smsSentTo.add(phone)
-    return ok()
+    return sendCode(account.login.sn, BIND_KIND, phone, BIND_SMS_CODE) ?? ok()
   }),
   post('merchstore_real.html', (_body, account) => ok(accountStateOf(account).verifyStates)),
   // Ahead of the service centre's answer, which only says whether the server prepares the pictures;

@@ -194,12 +194,27 @@ const shownNames = (body: Body): BindBoxRecord => ({
   zbankRegionCodetxt: text(body, 'address_1'),
 })
 
-/** A payment-account application filed by the wizard: kept as the account's record, under review. */
-export function keepBindBoxRecord(account: Account, body: Body): void {
+/** Whether a posted form carries anything of the merchant's own. */
+const filledIn = (body: Body): boolean => Object.values(withoutSignIn(body)).some((value) =>
+  (Array.isArray(value) ? value.length > 0 : (typeof value === 'string' || typeof value === 'number') && String(value).trim() !== ''))
+
+export const EMPTY_BIND_BOX = '请填写进件资料'
+export const BIND_BOX_UNDER_REVIEW = '进件资料审核中，请勿重复提交'
+export const EMPTY_APPLICATION = '请填写入驻资料'
+export const APPLICATION_UNDER_REVIEW = '入驻申请审核中，请勿重复提交'
+
+/**
+ * A payment-account application filed by the wizard: kept as the account's record, under review. An
+ * empty form, or a second one while the first is under review, is refused with the server's message.
+ */
+export function keepBindBoxRecord(account: Account, body: Body): Response | undefined {
+  if (!filledIn(body)) return fail(0, EMPTY_BIND_BOX)
   const applications = applicationsOf(account)
+  if (applications.onboarding?.status === SAMPLE_ONBOARDING.reviewing.status) return fail(0, BIND_BOX_UNDER_REVIEW)
   const mchtNo = applications.record?.mchtNo ?? ''
   applications.record = { ...withoutSignIn(body), ...shownNames(body), mchtNo }
   applications.onboarding = SAMPLE_ONBOARDING.reviewing
+  return undefined
 }
 
 /** What the forms posted, oldest first. */
@@ -241,8 +256,10 @@ export const entryHandlers = [
   http.post('/api/merchkyc_indexKyc.html', answer((applications) => applications.application)),
   http.post('/api/merchkyc_bindBoxInfo.html', answer((applications) => applications.onboarding)),
   http.post('/api/merchkyc_getBindBoxInfo.html', answer((applications) => applications.record, () => state.recordDelay)),
-  http.post('/api/merch_getCity.html', () => ok({ list: SAMPLE_REGIONS })),
+  http.post('/api/merch_getCity.html', answer(() => ({ list: SAMPLE_REGIONS }))),
   submit('merchkyc_createKyc.html', (applications, body) => {
+    if (!filledIn(body)) return fail(0, EMPTY_APPLICATION)
+    if (applications.application?.status === APPLICATION_STATUS.reviewing) return fail(0, APPLICATION_UNDER_REVIEW)
     applications.application = applicationOf(body)
     return undefined
   }),

@@ -1,8 +1,10 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { toast } from '@/platform/feedback'
 import { apiClient } from '@/request/config'
 import { ApiFailure } from '@/request/envelope'
 import { TransportError } from '@/request/http'
+import { useUserStore } from '@/stores/user'
+import { DEMO_SN } from './data.ts'
 import { setFault, type Fault } from './faults.ts'
 
 vi.mock('@/platform/feedback', { spy: true })
@@ -10,6 +12,8 @@ vi.mock('@/platform/feedback', { spy: true })
 const RELEASE = 'member_getAppInfo.html'
 const release = () => apiClient.post(RELEASE)
 const INSTALLED = { version: '1.1.9' }
+
+beforeEach(() => { useUserStore().setSn(DEMO_SN) })
 
 describe('failure switch', () => {
   it.each<[string, Omit<Fault, 'action'>, (call: Promise<unknown>) => Promise<unknown>]>([

@@ -155,8 +155,9 @@ export const haodaHandlers = [
     const body = await readBody(request)
     const account = signedInAccount(request, body)
     if (!account) return fail(301, '请先登录')
+    const refused = keepBindBoxRecord(account, body)
+    if (refused) return refused
     state.applications.push(body)
-    keepBindBoxRecord(account, body)
     return ok()
   }),
 

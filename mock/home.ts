@@ -80,7 +80,8 @@ export const homeHandlers = [
     return ok(decorated ? DECORATED_STORE_INFO : UNDECORATED_STORE_INFO)
   }),
   // Returning nothing hands the request on to the next handler of the same address.
-  http.post('/api/member_getAppInfo.html', () => (state.newerReleasePublished ? ok(NEWER_RELEASE) : undefined)),
+  http.post('/api/member_getAppInfo.html', async ({ request }) =>
+    (state.newerReleasePublished && signedInAccount(request, await readBody(request.clone())) ? ok(NEWER_RELEASE) : undefined)),
 
   // Switches for the browser journeys, which cannot reach this module's state directly.
   http.post('/api/__home', async ({ request }) => {

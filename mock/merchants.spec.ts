@@ -28,8 +28,9 @@ describe('stand-in merchants per account', () => {
   it('keeps each account\'s bound stores apart', async () => {
     expect(await boundTitles(OWNER)).toEqual([BOUND?.title])
     expect(await boundTitles(STAFF)).toEqual([])
-    const candidate = { bind_store_id: FREE?.id, bind_store_uid: FREE?.uid }
-    expect((await callAs(STAFF, binding('bindStore'), candidate)).code).toBe(1)
+    await callAs(STAFF, 'sms_sendBind.html', { phone: FREE?.phone })
+    expect((await callAs(STAFF, binding('getBindingInfo'), { bind_phone: FREE?.phone, sms_code: BIND_SMS_CODE })).code).toBe(1)
+    expect((await callAs(STAFF, binding('bindStore'), { bind_store_id: FREE?.id, bind_store_uid: FREE?.uid })).code).toBe(1)
     expect(await boundTitles(STAFF)).toEqual([FREE?.title])
     expect(await boundTitles(OWNER)).toEqual([BOUND?.title])
   })

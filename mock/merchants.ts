@@ -8,9 +8,9 @@ import type {
   PartnerMerchantDetail,
 } from '../src/request/types/merchant.ts'
 import { type Account, DEMO_SN, forSignedIn, onReset, perAccount } from './data.ts'
-import { BIND_SMS_CODE } from './device.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
 import { publicActions } from './public.ts'
+import { BIND_KIND, codeMatches, useCode } from './sms.ts'
 
 // Served from the app's own packaged pictures, so the stand-in needs no picture host.
 const STORE_LOGO = 'static/icon/mendian.png'
@@ -62,10 +62,16 @@ interface Binding {
   store: BindingCandidate & { store_logo: string }
 }
 
+interface AccountBindings {
+  bindings: Binding[]
+  /** The stores "getBindingInfo" found for this account: only these can be bound. */
+  candidates: Set<BindingCandidate['id']>
+}
+
 // The demo merchant starts with the first store bound; every other account with none.
-const bindingsOf = perAccount<{ bindings: Binding[] }>((account) => {
+const bindingsOf = perAccount<AccountBindings>((account) => {
   const first = BINDABLE_STORES[0]
-  return { bindings: account.login.sn === DEMO_SN && first ? [{ id: 1, store: { ...first } }] : [] }
+  return { bindings: account.login.sn === DEMO_SN && first ? [{ id: 1, store: { ...first } }] : [], candidates: new Set() }
 })
 
 // Binding ids are unique over all accounts, so one account's id never finds another's binding.
@@ -106,17 +112,21 @@ publicActions['Merchbinding.bindStoreList'] = forSignedIn((_body, account) => ok
   store_id: binding.store.store_id,
 }))))
 
-publicActions['Merchbinding.getBindingInfo'] = forSignedIn((body) => {
-  if (text(body, 'sms_code') !== BIND_SMS_CODE) return fail(0, '验证码错误')
-  const store = BINDABLE_STORES.find((candidate) => String(candidate.phone) === text(body, 'bind_phone'))
-  return store ? ok({ ...store }) : fail(0, '未找到该商户的店铺')
+// The code stays good after a search: the merchant may search again, and unbinds with it later.
+publicActions['Merchbinding.getBindingInfo'] = forSignedIn((body, account) => {
+  const phone = text(body, 'bind_phone')
+  if (!codeMatches(account.login.sn, BIND_KIND, phone, text(body, 'sms_code'))) return fail(0, '验证码错误')
+  const store = BINDABLE_STORES.find((candidate) => String(candidate.phone) === phone)
+  if (!store) return fail(0, '未找到该商户的店铺')
+  bindingsOf(account).candidates.add(store.id)
+  return ok({ ...store })
 })
 
 publicActions['Merchbinding.bindStore'] = forSignedIn((body, account) => {
-  const store = BINDABLE_STORES.find((candidate) =>
+  const own = bindingsOf(account)
+  const store = BINDABLE_STORES.find((candidate) => own.candidates.has(candidate.id) &&
     String(candidate.id) === text(body, 'bind_store_id') && String(candidate.uid) === text(body, 'bind_store_uid'))
   if (!store) return fail(0, '店铺不存在')
-  const own = bindingsOf(account)
   if (own.bindings.some((binding) => binding.store.id === store.id)) return fail(0, '该店铺已绑定')
   own.bindings.push({ id: nextBindingId, store: { ...store } })
   nextBindingId += 1
@@ -131,8 +141,10 @@ publicActions['Merchbinding.bindStoreInfo'] = forSignedIn((body, account) => {
 publicActions['Merchbinding.deleteBindStore'] = forSignedIn((body, account) => {
   const binding = bindingOf(body, account)
   if (!binding) return fail(0, '绑定不存在')
-  if (text(body, 'sms_code') !== BIND_SMS_CODE) return fail(0, '验证码错误')
-  if (text(body, 'bind_phone') !== String(binding.store.phone)) return fail(0, '商家电话与店铺不符')
+  const phone = text(body, 'bind_phone')
+  if (!codeMatches(account.login.sn, BIND_KIND, phone, text(body, 'sms_code'))) return fail(0, '验证码错误')
+  if (phone !== String(binding.store.phone)) return fail(0, '商家电话与店铺不符')
+  useCode(account.login.sn, BIND_KIND, phone)
   const own = bindingsOf(account)
   own.bindings = own.bindings.filter((entry) => entry !== binding)
   return ok()

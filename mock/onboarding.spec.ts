@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { OWNER, PARTNER, STAFF, callAs, type Caller } from '../tests/callAs.ts'
+import { APPLICATION_UNDER_REVIEW, BIND_BOX_UNDER_REVIEW, EMPTY_APPLICATION, EMPTY_BIND_BOX } from './entry.ts'
 
 describe('stand-in onboarding and terminals per account', () => {
   it('keeps each account\'s payment-account application apart', async () => {
@@ -20,6 +21,17 @@ describe('stand-in onboarding and terminals per account', () => {
     expect((await callAs(STAFF, 'public?c=Merchdevice&a=bindDeviceInfo', { id: 2 })).code).toBe(0)
     expect((await callAs(PARTNER, 'public?c=Merchdevice&a=deleteBindDevice', { id: 2 })).code).toBe(0)
     expect((await list(OWNER, '102')).return).toHaveLength(1)
+  })
+
+  it.each([
+    ['payment-account application', 'merchkyc_bindBox.html', { mchtName: '老周的店', idCard: '' }, EMPTY_BIND_BOX, BIND_BOX_UNDER_REVIEW],
+    ['entry application', 'merchkyc_createKyc.html', { title: '老周的店', license: '' }, EMPTY_APPLICATION, APPLICATION_UNDER_REVIEW],
+  ])('refuses an empty %s and a second one while the first is under review', async (_case, action, form, empty, underReview) => {
+    expect(await callAs(PARTNER, action, { idCard: '', license: '', idno: [] })).toMatchObject({ code: 0, msg: empty })
+    expect((await callAs(PARTNER, action, form)).code).toBe(1)
+    expect(await callAs(PARTNER, action, form)).toMatchObject({ code: 0, msg: underReview })
+    // Another account's filing is its own.
+    expect((await callAs(STAFF, action, form)).code).toBe(1)
   })
 
   it('refuses a call whose token is not its account\'s', async () => {

@@ -3,8 +3,9 @@
 import { http, HttpResponse } from 'msw'
 import { accountByPhone, db, onReset, signedInAccount } from './data.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
+import { sendCode } from './sms.ts'
 
-/** The one SMS code the stand-in server accepts, whatever number it was sent to. */
+/** The code every SMS of "sms_sendTextSeller.html" carries, so that journeys can type it. */
 export const DEMO_SMS_CODE = '123456'
 
 const MOBILE = /^1[3-9]\d{9}$/
@@ -66,6 +67,8 @@ export const userHandlers = [
     const body = await readBody(request)
     const phone = text(body, 'phone')
     if (!MOBILE.test(phone)) return fail(0, '手机号码格式错误')
+    const refused = sendCode('', text(body, 'type'), phone, DEMO_SMS_CODE)
+    if (refused) return refused
     sentSms.push({ type: text(body, 'type'), phone })
     return ok()
   }),
@@ -151,7 +154,8 @@ export const userHandlers = [
     return ok()
   }),
 
-  http.post('/api/member_getAppInfo.html', () => ok({ version: '1.1.9', remark: '', url: '' })),
+  http.post('/api/member_getAppInfo.html', async ({ request }) =>
+    (signedIn(request, await readBody(request)) ? ok({ version: '1.1.9', remark: '', url: '' }) : fail(301, '请先登录'))),
 
   http.get('/api/h5/:page', ({ params }) => {
     const page = typeof params.page === 'string' ? h5Pages[params.page] : undefined

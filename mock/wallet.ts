@@ -4,7 +4,7 @@ import type { CollectionAccount, WalletArrival, WithdrawalCard, WithdrawalRecord
 import { type Account, accountBySn, DEMO_SN, NOT_SIGNED_IN, onReset, perAccount, signedInAccount } from './data.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
 import { publicActions } from './public.ts'
-import { DEMO_SMS_CODE } from './user.ts'
+import { codeMatches, useCode } from './sms.ts'
 
 /** Available balances in cents by withdrawal kind: 1 merchant, 2 partner. */
 const SAMPLE_BALANCES: Record<string, number> = { '1': 268035, '2': 12000 }
@@ -95,16 +95,29 @@ function accountFrom(body: Body, id: string): CollectionAccount {
   return account
 }
 
+/** The "sms_sendTextSeller.html" `type` of the bank-card binding's code. */
+const BANK_CARD_SMS_TYPE = '5'
+
 function refusedAccount(body: Body): Response | null {
   const kind = text(body, 'type')
   if (kind === '3') {
     if (text(body, 'b_name') === '' || text(body, 'b_account') === '') return fail(0, '请填写完整的银行卡信息')
-    if (text(body, 'code') !== DEMO_SMS_CODE) return fail(0, '验证码错误')
+    // The bank-card page asks for its code without the sign-in's `sn`: the code is the phone's alone.
+    if (!codeMatches('', BANK_CARD_SMS_TYPE, text(body, 'b_phone'), text(body, 'code'))) return fail(0, '验证码错误')
     return null
   }
   if (kind !== '1' && kind !== '2') return fail(0, '账户类型错误')
   return text(body, 'a_name') === '' || text(body, 'a_account') === '' ? fail(0, '请填写完整的账户信息') : null
 }
+
+/** A bank-card account as the bank-card list shows it. */
+const bankCardOf = (account: CollectionAccount): WithdrawalCard => ({
+  id: account.id,
+  type: 3,
+  bank_deposit: account.b_bank,
+  bank_address: account.b_bank_z,
+  bank_no: `**** ${(account.b_account ?? '').slice(-4)}`,
+})
 
 /** The withdrawal accounts: each bound Alipay account as the app's withdrawal offer expects it. */
 function withdrawalCards(wallet: WalletState): WithdrawalCard[] {
@@ -180,7 +193,7 @@ export const walletHandlers = [
   // An empty id asks for nothing in particular; an id that is not this account's is refused.
   walletHandler('/api/merchaccount_indexAccount.html', (wallet, body) => {
     const id = text(body, 'id')
-    if (id === '') return ok(null)
+    if (id === '') return ok({})
     const account = wallet.accounts.find((record) => String(record.id) === id)
     return account ? ok(account) : fail(0, '账户不存在')
   }),
@@ -191,24 +204,29 @@ export const walletHandlers = [
     const account = accountFrom(body, String(nextId++))
     wallet.accounts.push(account)
     if (account.type === '3') {
-      wallet.bankCards.push({
-        id: account.id,
-        type: 3,
-        bank_deposit: account.b_bank,
-        bank_address: account.b_bank_z,
-        bank_no: `**** ${(account.b_account ?? '').slice(-4)}`,
-        is_default: wallet.bankCards.length === 0 ? 1 : 0,
-      })
+      useCode('', BANK_CARD_SMS_TYPE, account.b_phone ?? '')
+      wallet.bankCards.push({ ...bankCardOf(account), is_default: wallet.bankCards.length === 0 ? 1 : 0 })
     }
     return ok()
   }),
 
+  // The bank-card list follows an edited card; the card keeps whether it is the default.
   walletHandler('/api/merchaccount_updateAccount.html', (wallet, body) => {
-    const position = wallet.accounts.findIndex((record) => String(record.id) === text(body, 'id'))
+    const id = text(body, 'id')
+    const position = wallet.accounts.findIndex((record) => String(record.id) === id)
     if (position < 0) return fail(0, '账户不存在')
     const refused = refusedAccount(body)
     if (refused) return refused
-    wallet.accounts[position] = accountFrom(body, text(body, 'id'))
+    const account = accountFrom(body, id)
+    wallet.accounts[position] = account
+    const card = wallet.bankCards.findIndex((entry) => String(entry.id) === id)
+    if (account.type === '3') {
+      useCode('', BANK_CARD_SMS_TYPE, account.b_phone ?? '')
+      const isDefault = card < 0 ? (wallet.bankCards.length === 0 ? 1 : 0) : wallet.bankCards[card]?.is_default
+      const edited = { ...bankCardOf(account), is_default: isDefault }
+      if (card < 0) wallet.bankCards.push(edited)
+      else wallet.bankCards[card] = edited
+    }
     return ok()
   }),
 

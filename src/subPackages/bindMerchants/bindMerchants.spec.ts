@@ -6,6 +6,7 @@ import { DEMO_SN } from '../../../mock/data'
 import { BIND_SMS_CODE } from '../../../mock/device'
 import { readBody, type Body } from '../../../mock/envelope'
 import { BINDABLE_STORES } from '../../../mock/merchants'
+import { BIND_KIND, arrangeSentCode } from '../../../mock/sms'
 import { getCurrentPages } from '@/framework'
 import { overridePage } from '@/framework/loader'
 import { toast } from '@/platform/feedback'
@@ -32,7 +33,11 @@ beforeAll(() => {
   overridePage(UNBIND, UnBind)
 })
 
-beforeEach(() => { useUserStore().setSn(DEMO_SN) })
+beforeEach(() => {
+  useUserStore().setSn(DEMO_SN)
+  // The merchant asked for the codes before typing them.
+  for (const phone of [BOUND_PHONE, FREE_PHONE]) arrangeSentCode(DEMO_SN, BIND_KIND, phone, BIND_SMS_CODE)
+})
 
 /** Bodies posted to the public entry for `action`, read when called. */
 function publicPosts(action: string): () => Body[] {

@@ -37,10 +37,15 @@ export function fillForm(form: object, record: unknown): void {
   }
 }
 
+/**
+ * `fixed` holds the values this page always sends, whatever the loaded record held (a record without
+ * them, such as the empty one a new account loads, clears them in the form).
+ */
 export function useAccountBinding(
   form: { id: string | number },
   kind: AccountKind,
   titles: BindingTitles,
+  fixed: Record<string, string | number> = {},
 ): AccountBinding {
   const busy = ref(true)
 
@@ -54,7 +59,7 @@ export function useAccountBinding(
     if (busy.value) return
     busy.value = true
     const editing = String(form.id) !== ''
-    const post = editing ? merchaccountUpdateAccount({ ...form }) : merchaccountMakeAccount({ ...form, type: kind })
+    const post = editing ? merchaccountUpdateAccount({ ...form, ...fixed }) : merchaccountMakeAccount({ ...form, ...fixed, type: kind })
     post.then(
       () => { void navigateTo(`/subPackages/collectionAccount/alipayWxbinding/result?title=${encodeURIComponent(editing ? titles.updated : titles.made)}`) },
       (error: unknown) => {

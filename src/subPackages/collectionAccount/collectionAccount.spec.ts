@@ -4,7 +4,8 @@ import { server } from '../../../tests/server'
 import { mountPage, type MountedPage } from '../../../tests/page'
 import { DEMO_SN } from '../../../mock/data'
 import { readBody, type Body } from '../../../mock/envelope'
-import { sentSms } from '../../../mock/user'
+import { arrangeSentCode } from '../../../mock/sms'
+import { DEMO_SMS_CODE, sentSms } from '../../../mock/user'
 import { walletOfSn } from '../../../mock/wallet'
 import { getCurrentPages, navigateTo } from '@/framework'
 import { overridePage } from '@/framework/loader'
@@ -192,7 +193,10 @@ describe('Alipay and WeChat binding', () => {
 })
 
 describe('bank-card binding', () => {
-  const CARD = { b_name: '王小明', b_account: '6222000011112222', b_bank: '工商银行', b_bank_z: '科技园支行', b_phone: '13800000001', code: '123456' }
+  const CARD = { b_name: '王小明', b_account: '6222000011112222', b_bank: '工商银行', b_bank_z: '科技园支行', b_phone: '13800000001', code: DEMO_SMS_CODE }
+
+  // The merchant asked for the code before typing it.
+  beforeEach(() => { arrangeSentCode('', '5', CARD.b_phone, DEMO_SMS_CODE) })
 
   it('makes a bank card with the whole form and kind 3', async () => {
     const made = record('merchaccount_makeAccount.html')

@@ -7,7 +7,7 @@ import { mountPage } from '../../../tests/page'
 import { useNodeFiles } from '../../../tests/files'
 import { DEMO_SN, DEMO_TOKEN } from '../../../mock/data'
 import { fail } from '../../../mock/envelope'
-import { SAMPLE_APPLICATION, SAMPLE_LICENSES, setApplicationState, submissions } from '../../../mock/entry'
+import { APPLICATION_UNDER_REVIEW, SAMPLE_APPLICATION, SAMPLE_LICENSES, setApplicationState, submissions } from '../../../mock/entry'
 import { getCurrentPages } from '@/framework'
 import { overridePage } from '@/framework/loader'
 import { toast } from '@/platform/feedback'
@@ -246,11 +246,22 @@ describe('a stored application that was slow or failed to load', () => {
 })
 
 describe('an application under review or approved', () => {
-  it.each(['reviewing', 'approved'] as const)('a %s application is sent as a new one', async (state) => {
-    setApplicationState(state)
+  it('an approved application is sent as a new one', async () => {
+    setApplicationState('approved')
     const { form } = await openForm()
     await form.submit()
     expect(lastSubmission()?.action).toBe('merchkyc_createKyc.html')
+  })
+
+  it('a second application while one is under review is sent as a new one and the server\'s refusal shown', async () => {
+    setApplicationState('reviewing')
+    const posted: string[] = []
+    server.use(http.post('/api/merchkyc_createKyc.html', () => { posted.push('merchkyc_createKyc.html') }))
+    const { form } = await openForm()
+    await form.submit()
+    expect(posted).toEqual(['merchkyc_createKyc.html'])
+    expect(toast).toHaveBeenCalledWith(APPLICATION_UNDER_REVIEW)
+    expect(lastSubmission()).toBeUndefined()
   })
 })
 
