@@ -12,7 +12,8 @@ const BEFORE_SIGN_IN = new Set([
 // Actions of the table that no page posts, which the stand-in does not serve.
 const NOT_SERVED = new Set(['merchant_my.html', 'merchkyc_industDesk.html', 'merchpartner_createAccount.html'])
 
-const paths = [...new Set(Object.values(api).filter((value): value is string => typeof value === 'string')
+const table: readonly unknown[] = Object.values(api)
+const paths = [...new Set(table.filter((value): value is string => typeof value === 'string')
   .map((path) => path.replace(/^\//, '').replace(/&$/, '')))]
 
 async function post(path: string, token: string, sn: string): Promise<unknown> {

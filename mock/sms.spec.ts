@@ -34,7 +34,7 @@ describe('stand-in SMS codes', () => {
   })
 
   it.each([
-    ['no code was sent', async () => undefined, CARD],
+    ['no code was sent', () => Promise.resolve(undefined), CARD],
     ['the code went to another phone', () => sendBankCode('13912345679'), CARD],
     ['the code is of another kind', () => sendBankCode(RESERVED, '4'), CARD],
     ['the code is wrong', () => sendBankCode(), { ...CARD, code: '654321' }],
@@ -72,7 +72,7 @@ describe('stand-in SMS codes', () => {
 
 describe('stand-in store binding', () => {
   it.each([
-    ['no code was sent', async () => undefined],
+    ['no code was sent', () => Promise.resolve(undefined)],
     ['the code went to another phone', () => sendBindCode(OWNER, BOUND?.phone)],
     ['the code went to another account', () => sendBindCode(STAFF, FREE?.phone)],
   ])('refuses the search when %s', async (_case, send) => {
