@@ -92,3 +92,30 @@ test('a chat pages back through its older messages', async ({ page }) => {
   await expect(bubbles.first()).toHaveText('第1期经营周报已生成，请到服务中心查看。')
   await expect(chat.getByText('查看更早的消息')).toHaveCount(0)
 })
+
+test('a later page of announcements that fails offers itself again and loads at a tap', async ({ page }) => {
+  const row = (n: number) => ({ id: 900 + n, title: `公告 ${String(n)}`, create_time_text: '2026-06-01' })
+  let secondPages = 0
+  await page.route('**/api/merchnews_newsLists.html', async (route) => {
+    const body = route.request().postDataJSON() as { page?: number }
+    if (body.page === 1) {
+      await route.fulfill({ json: { code: 1, msg: '', return: Array.from({ length: 10 }, (_, n) => row(n + 1)) } })
+      return
+    }
+    secondPages += 1
+    if (secondPages === 1) await route.fulfill({ json: { code: 500, msg: '', return: null } })
+    else await route.fulfill({ json: { code: 1, msg: '', return: [row(11), row(12)] } })
+  })
+  await signInByStorage(page)
+  await page.goto('/#/pages/message/indetnotice')
+  const list = topPage(page)
+  await expect(list.locator('.announcements__title')).toHaveCount(10)
+  await page.mouse.wheel(0, 5000)
+  const retry = list.getByRole('button', { name: '加载失败，点击重试' })
+  await expect(retry).toBeVisible()
+  await expect(list.locator('.announcements__title')).toHaveCount(10)
+  await retry.click()
+  await expect(list.locator('.announcements__title')).toHaveCount(12)
+  await expect(list.locator('.list-footer')).toHaveText('没有更多数据了')
+  expect(secondPages).toBe(2)
+})

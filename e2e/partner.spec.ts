@@ -51,6 +51,15 @@ test('a partner applies from the partner home, is told it is under review and ma
   await expect(topPage(page).locator('canvas')).toBeVisible()
 })
 
+test('the badge\'s QR code carries a full address', async ({ page, baseURL }) => {
+  await signInByStorage(page, PARTNER_SN)
+  await page.goto('/#/subPackages/badge/index')
+  const badge = topPage(page)
+  await expect(badge).toHaveAttribute('data-page', 'subPackages/badge/index')
+  await expect.poll(() => decodeQr(badge.locator('.badge__qr'), { x: 0, y: 0, size: 150, width: 150 }).catch(() => ''))
+    .toBe(new URL('/api/invite/partner.html', baseURL).href)
+})
+
 // The decoder ships as CommonJS whose names an ES import cannot see.
 const { BinaryBitmap, DecodeHintType, HybridBinarizer, QRCodeReader, RGBLuminanceSource } =
   createRequire(import.meta.url)('@zxing/library') as typeof import('@zxing/library')
@@ -166,4 +175,19 @@ test('the merchant poster takes its background from the picture\'s top-left corn
   }, { x, y })
   await expect.poll(() => colourAt(20, 100)).toEqual([255, 0, 0])
   expect(await colourAt(400, 100)).toEqual([255, 0, 0])
+})
+
+test('a poster whose background does not load is drawn without it and saved', async ({ page }) => {
+  // Served, but not a picture: the browser cannot decode it, as with a broken upload.
+  await page.route('**/api/uploads/1261716898155_.pic.jpg', (route) => route.fulfill({ status: 200, contentType: 'image/jpeg', body: 'not a picture' }))
+  await signInByStorage(page)
+  await page.goto('/#/subPackages/recommend/business')
+  const invite = topPage(page)
+  const poster = invite.locator('.invite__poster')
+  // The QR code's dark modules are drawn where the background would be under them.
+  await expect.poll(() => decodeQr(poster, { x: 320, y: 548, size: 80, width: 425 }).catch(() => '')).toMatch(/register\.html\?code=/)
+  const download = page.waitForEvent('download')
+  await invite.getByRole('button', { name: '保存图片' }).click()
+  expect((await download).suggestedFilename()).toMatch(/\.jpg$/)
+  await expect(page.locator('.van-toast')).toContainText('保存成功')
 })

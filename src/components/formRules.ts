@@ -45,6 +45,9 @@ export function sameAs(other: () => unknown, message: string): FieldRule {
 /** A price or amount the merchant types. */
 export const priceRule: FieldRule = { pattern: MONEY_PATTERN, message: '请输入正确的金额，最多两位小数' }
 
+/** The portions a flash sale or a group buy offers: a whole number from 1 up. */
+export const wholePortions: FieldRule = { pattern: /^[1-9]\d*$/, message: '售卖份数请输入正整数' }
+
 export const phoneRules = (): FieldRule[] => [required('请填写手机号码'), mobile('手机号码错误')]
 
 export const smsCodeRules = (size: number): FieldRule[] => [

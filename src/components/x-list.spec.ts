@@ -65,6 +65,15 @@ describe('x-list', () => {
     expect(getCurrentPages().at(-1)?.query).toEqual({ orderId: '1' })
   })
 
+  it('puts an id with address characters into the details link as it is', async () => {
+    drawn = [{ id: '7&type=1#x', type: 4, title: '到店买单', amount_pay: '1.00' }]
+    await unmountPage()
+    page = await mountPage('pages/order/index', Host)
+    await cards()[0]?.find('.x-list__detail-link').trigger('click')
+    await vi.waitFor(() => { expect(getCurrentPages().at(-1)?.route.path).toBe('pages/order/offdetails') }, { timeout: 3000 })
+    expect(getCurrentPages().at(-1)?.query).toEqual({ orderId: '7&type=1#x' })
+  })
+
   it('draws goods lines on a goods card, the receiver block only when the order has one, and the slot for the row', () => {
     const [, withoutAddress, withAddress] = cards()
     expect(withoutAddress?.text()).toContain('可颂 x2')

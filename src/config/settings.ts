@@ -22,6 +22,13 @@ export const chatAppId = import.meta.env.VITE_CHAT_APP_ID ?? ''
 export const h5URL = setting(import.meta.env.VITE_H5_URL, apiAddress('h5/'))
 /** The invitation site, whose registration links travel inside QR codes and posters. */
 export const inviteURL = setting(import.meta.env.VITE_INVITE_URL, apiAddress('invite'))
+/**
+ * A page of the invitation site as a full address: a scanning phone has no base to resolve a relative
+ * one against, so an address relative to the app is made absolute against the app's own.
+ */
+export function inviteSiteAddress(path: string): string {
+  return new URL(inviteURL.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, ''), window.location.href).href
+}
 /** The websocket address of the service chat; the app holds none, and without one no socket opens. */
 export const wsURL = import.meta.env.VITE_WS_URL ?? ''
 

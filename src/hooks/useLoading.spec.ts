@@ -12,6 +12,7 @@ type Step =
   | { init: ListParams; names?: Partial<PageKeyNames> }
   | 'bottom'
   | 'release'
+  | 'retry'
 
 interface Row { page: unknown; n: number; tag: unknown }
 
@@ -57,6 +58,7 @@ async function run(answers: Answer[], steps: Step[]) {
   for (const step of steps) {
     if (step === 'bottom') fire('reachBottom')
     else if (step === 'release') served.gates.shift()?.()
+    else if (step === 'retry') result.writeList()
     else result.init(step.init, step.names)
     await settle()
   }
@@ -108,11 +110,18 @@ describe('useLoading', () => {
       sent: [{ page: 1, pagesize: 10, tag: 'old' }, { page: 1, pagesize: 10, tag: 'new' }],
     },
     {
-      name: 'a failed later page keeps the rows already shown',
+      name: 'a failed later page keeps the rows already shown and offers that page again',
       answers: [10, 'fail'],
       steps: [{ init: {} }, 'bottom'],
-      status: 'noMore', empty: false, rows: 10,
+      status: 'error', empty: false, rows: 10,
       sent: [{ page: 1, pagesize: 10 }, { page: 2, pagesize: 10 }],
+    },
+    {
+      name: 'a failed later page is not asked again at the bottom, only by a retry',
+      answers: [10, 'fail', 4],
+      steps: [{ init: {} }, 'bottom', 'bottom', 'retry'],
+      status: 'noMore', empty: false, rows: 14,
+      sent: [{ page: 1, pagesize: 10 }, { page: 2, pagesize: 10 }, { page: 2, pagesize: 10 }],
     },
     {
       name: 'a failed first page is empty',

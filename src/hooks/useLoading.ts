@@ -4,7 +4,8 @@ import { apiClient } from '@/request/config'
 import { readList } from '@/request/read'
 import { storage } from '@/platform/storage'
 
-export type LoadStatus = 'loading' | 'more' | 'noMore'
+/** "error": a later page failed; the rows shown stay, and `writeList` asks for that page again. */
+export type LoadStatus = 'loading' | 'more' | 'noMore' | 'error'
 
 export interface PageKeyNames {
   pageName: string
@@ -23,7 +24,7 @@ export interface PagedList<Row> {
   page: Ref<number>
   /** Remember the parameters and key names, then restart from the first page. */
   init: (params?: ListParams, names?: Partial<PageKeyNames>) => void
-  /** Load the next page with the remembered parameters. */
+  /** Load the next page with the remembered parameters, or the failed one again. */
   writeList: () => void
 }
 
@@ -68,12 +69,16 @@ export function useLoading<Row = Record<string, unknown>>(path: string, autoMore
         status.value = answer.length < PAGE_SIZE ? 'noMore' : 'more'
         if (list.value.length === 0 && status.value === 'noMore') empty.value = true
       },
-      // A refusal, code 500, a time-out, a dropped connection or an abort: the footer stops loading.
+      // A refusal, code 500, a time-out, a dropped connection or an abort. A later page that fails is
+      // not the end of the list: the footer offers it again. A first page has nothing to keep.
       () => {
         if (asked !== generation) return
         inFlight = false
         storage.set('isError', '')
-        fail()
+        if (page.value > 1) {
+          page.value -= 1
+          status.value = 'error'
+        } else fail()
       },
     )
   }
@@ -103,8 +108,9 @@ export function useLoading<Row = Record<string, unknown>>(path: string, autoMore
     loadPage()
   }
 
+  // A failed page is asked again only at a tap on the footer, not by every scroll to the bottom.
   onReachBottom(() => {
-    if (autoMore && status.value !== 'noMore') writeList()
+    if (autoMore && status.value === 'more') writeList()
   })
 
   return { list, status, empty, page, init, writeList }

@@ -169,6 +169,16 @@ describe('sending', () => {
     expect(outgoing(page).at(-1)).toBe('好的')
   })
 
+  it('keeps the Enter that confirms an input method\'s candidate for the input', async () => {
+    const send = vi.spyOn(chatClient, 'sendTextMessage')
+    const page = await mountPage(ROUTE, ChatPage, { conversationID: CUSTOMER })
+    await type(page, 'ni hao')
+    await page.wrapper.find('.chat-page__input').trigger('keydown', { key: 'Enter', isComposing: true })
+    await page.settle()
+    expect(send).not.toHaveBeenCalled()
+    expect((page.wrapper.find('.chat-page__input').element as HTMLInputElement).value).toBe('ni hao')
+  })
+
   it.each(['', '   '])('sends nothing for the text %j', async (text) => {
     const send = vi.spyOn(chatClient, 'sendTextMessage')
     const page = await mountPage(ROUTE, ChatPage, { conversationID: CUSTOMER })

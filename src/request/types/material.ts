@@ -43,7 +43,7 @@ export interface MaterialOrder {
   num?: string | number
   price?: string | number
   /** 1 = not shipped yet; anything else = shipped. */
-  shopping_status?: string | number
+  shopping_status?: string | number | null
   /** The carrier's tracking number. */
   shopping_code?: string
   goods?: Pick<MaterialGoods, 'logo' | 'title' | 'tips' | 'price' | 'oprice'> | null

@@ -13,7 +13,7 @@ export interface MenuEntry {
   id: number | string
   name?: string
   /** 1 granted, 0 not. */
-  checked: number | string
+  checked?: number | string | null
 }
 
 /** The account a permission page is about, as its `userInfo` query carries it. */

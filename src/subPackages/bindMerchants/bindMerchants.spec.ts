@@ -1,4 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { useImg } from '@/hooks/useImg'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../../tests/server'
 import { mountPage, navigateBack, type MountedPage } from '../../../tests/page'
@@ -109,7 +110,17 @@ describe('bound stores', () => {
     const page = await mountPage(LIST, List)
     const rows = page.wrapper.findAll('.bound-store')
     expect(rows.map((row) => row.text())).toEqual(['店铺ID：'])
-    expect(rows[0]?.find('img').attributes('src')).toBe('')
+    expect(rows[0]?.find('img').attributes('src')).toBe(useImg('logo'))
+  })
+
+  it.each<[string, Record<string, unknown>, string | undefined]>([
+    ['without a logo', {}, useImg('logo')],
+    ['with an empty logo', { store_logo: '' }, useImg('logo')],
+    ['with a logo of its own', { store_logo: 'https://img.example/s.png' }, 'https://img.example/s.png'],
+  ])('shows a store %s with the right picture', async (_, fields, src) => {
+    server.use(http.post('/api/public', () => HttpResponse.json({ code: 1, msg: '', return: [{ id: 4, store_title: '面馆', store_id: 104, ...fields }] })))
+    const page = await mountPage(LIST, List)
+    expect(page.wrapper.find('.bound-store__logo').attributes('src')).toBe(src)
   })
 
   it('reloads on each show', async () => {

@@ -24,6 +24,9 @@ export function giveProblem(form: GiveForm, gold: unknown): string | null {
   if (form.phone.trim() === '') return '请输入获赠人手机号码'
   if (!isMobile(form.phone.trim())) return '手机号码错误'
   if (form.give_amount.trim() === '') return '请输入转赠数量'
+  // Only an amount with too many places is told about its places; a sign, a separator or a letter
+  // makes no amount at all.
+  if (!/^\d+(?:\.\d+)?$/.test(form.give_amount.trim())) return '请输入正确的转赠数量'
   const cents = moneyToCents(form.give_amount)
   if (cents === null) return '转赠数量最多两位小数'
   if (cents === 0) return '转赠数量需大于0'

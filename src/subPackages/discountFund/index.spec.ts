@@ -276,6 +276,7 @@ describe('give page', () => {
     ['1390000', '10', '手机号码错误'],
     ['13900000009', '', '请输入转赠数量'],
     ['13900000009', '1.005', '转赠数量最多两位小数'],
+    ['13900000009', '-5', '请输入正确的转赠数量'],
     ['13900000009', '2000', '可转赠数量不足'],
   ])('phone %j and amount %j are refused with %j, nothing sent, nothing lost', async (phone, amount, message) => {
     overridePage(GIVE, Give)

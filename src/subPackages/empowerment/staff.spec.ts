@@ -18,7 +18,7 @@ import StaffList from './index.vue'
 import AddAccount from './addAccount.vue'
 import EditPermissions from './operateAccount/edit.vue'
 import NewWithPermissions from './operateAccount/new.vue'
-import { grantedMenuIds, readUserInfo } from './operateAccount/menus'
+import { grantedMenuIds, isSwitchedOn, readUserInfo } from './operateAccount/menus'
 
 vi.mock('@/platform/feedback', { spy: true })
 
@@ -196,6 +196,18 @@ describe('granted menu ids', () => {
     [[], ''],
   ])('of %j is "%s"', (entries, menus) => {
     expect(grantedMenuIds(entries)).toBe(menus)
+  })
+})
+
+describe('menu switch', () => {
+  it.each([
+    [1, true], ['1', true], [0, false], ['0', false], ['', false], [null, false], [undefined, false],
+  ])('with checked %j is on: %s', (checked, on) => {
+    expect(isSwitchedOn({ id: 2, name: '订单管理', checked })).toBe(on)
+  })
+
+  it('is off for an entry without checked', () => {
+    expect(isSwitchedOn({ id: 2, name: '订单管理' })).toBe(false)
   })
 })
 

@@ -83,7 +83,7 @@ describe('order total', () => {
 })
 
 describe('shipping text', () => {
-  it.each([[1, '待发货'], ['1', '待发货'], [2, '已发货'], ['', '已发货'], [undefined, '已发货']])('of status %s is %s', (status, shown) => {
+  it.each([[1, '待发货'], ['1', '待发货'], [2, '已发货'], [0, '已发货'], [undefined, '待发货'], [null, '待发货']])('of status %s is %s', (status, shown) => {
     expect(shippingText({ shopping_status: status })).toBe(shown)
   })
 })

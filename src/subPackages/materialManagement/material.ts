@@ -22,7 +22,9 @@ export function orderTotal(price: unknown, quantity: number): string {
   return String((toCents(price) * quantity) / 100)
 }
 
-export const isShipped = (order: Pick<MaterialOrder, 'shopping_status'>): boolean => !looseCodeEquals(order.shopping_status, 1)
+/** Shipped is what the server says: an order whose status is missing or null is not shipped yet. */
+export const isShipped = (order: Pick<MaterialOrder, 'shopping_status'>): boolean =>
+  order.shopping_status !== undefined && order.shopping_status !== null && !looseCodeEquals(order.shopping_status, 1)
 
 export const shippingText = (order: Pick<MaterialOrder, 'shopping_status'>): string => (isShipped(order) ? '已发货' : '待发货')
 

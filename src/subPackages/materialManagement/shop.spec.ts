@@ -5,7 +5,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { server } from '../../../tests/server'
 import { mountPage, type MountedPage } from '../../../tests/page'
 import { DEMO_SN } from '../../../mock/data'
-import { readBody, type Body } from '../../../mock/envelope'
+import { ok, readBody, type Body } from '../../../mock/envelope'
 import { MATERIAL_ORDER_SIGN } from '../../../mock/materials'
 import { getCurrentPages } from '@/framework'
 import { overridePage } from '@/framework/loader'
@@ -277,6 +277,19 @@ describe('material orders', () => {
       await page.settle()
       expect(writeText).toHaveBeenCalledWith('SF1234567890')
       expect(toasts()).toEqual(['复制成功'])
+    })
+
+    it.each([
+      ['without a status', { shopping_code: 'SF1234567890' }, '待发货'],
+      ['with a null status', { shopping_status: null, shopping_code: 'SF1234567890' }, '待发货'],
+      ['shipped without a tracking number', { shopping_status: 2, shopping_code: '' }, '已发货'],
+      ['shipped with a null tracking number', { shopping_status: 2, shopping_code: null }, '已发货'],
+    ])('offers nothing to copy for an order %s', async (_, fields, status) => {
+      server.use(http.post('/api/Materialgoods_orderDetail.html', () => ok({ id: 903, no: 'M903', goods: { title: '台卡' }, ...fields })))
+      const page = await mountPage(path('orderDetail'), OrderDetail, { id: '903' })
+      expect(page.wrapper.find('.material-order-detail__status').text()).toBe(status)
+      expect(tracking(page)?.text()).toBe('物流单号 暂无')
+      expect(page.wrapper.find('.material-order-detail__tracking').exists()).toBe(false)
     })
 
     it('says so when neither the clipboard nor the selection copy takes the tracking number', async () => {

@@ -1,5 +1,4 @@
-// The group-buy pages' form states and the check of the portions for sale.
-import type { FieldRule } from 'vant'
+// The group-buy pages' form states.
 import type { ActivityAddForm, ActivityEditForm } from '@/request/types/activity'
 
 export function newGroupBuyForm(): ActivityAddForm {
@@ -15,5 +14,3 @@ export function storedGroupBuyForm(): ActivityEditForm {
     str_time: '', sort: '', logo: '', images: [], describe: '', date: '', end_time: '', status: '1',
   }
 }
-
-export const wholePortions: FieldRule = { pattern: /^[1-9]\d*$/, message: '售卖份数请输入正整数' }

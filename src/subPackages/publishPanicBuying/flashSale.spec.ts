@@ -133,6 +133,9 @@ describe('new flash-sale item', () => {
     ['an empty form', {}, ['请填写抢购标题', '请填写抢购价', '请填写售卖份数', '请选择时间段', '请上传商品展示图', '请上传商品头图', '请上传图文详情']],
     ['a price with three places', { title: '牛肉面', price: '9.999', stock: '20' }, ['请输入正确的金额，最多两位小数', '请选择时间段', '请上传商品展示图', '请上传商品头图', '请上传图文详情']],
     ['a negative price', { title: '牛肉面', price: '-1', stock: '20' }, ['请输入正确的金额，最多两位小数', '请选择时间段', '请上传商品展示图', '请上传商品头图', '请上传图文详情']],
+    ['a stock of "-3"', { title: '牛肉面', price: '9.9', stock: '-3' }, ['售卖份数请输入正整数', '请选择时间段', '请上传商品展示图', '请上传商品头图', '请上传图文详情']],
+    ['a stock of "0"', { title: '牛肉面', price: '9.9', stock: '0' }, ['售卖份数请输入正整数', '请选择时间段', '请上传商品展示图', '请上传商品头图', '请上传图文详情']],
+    ['a stock of "1.5"', { title: '牛肉面', price: '9.9', stock: '1.5' }, ['售卖份数请输入正整数', '请选择时间段', '请上传商品展示图', '请上传商品头图', '请上传图文详情']],
   ])('%s shows its messages under the fields and posts nothing', async (_case, typed: Record<string, string>, expected) => {
     const sent = recordPublicBodies('Memberstore.createRushOrder')
     const page = await openOver(ADD, FlashSaleAdd)

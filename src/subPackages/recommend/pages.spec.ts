@@ -72,6 +72,26 @@ describe.each([
     expect(saved).toHaveLength(1)
     expect(toasts()).toEqual(['保存成功'])
   })
+
+  it('draws the poster again on save after its drawing failed', async () => {
+    let canvasWorks = false
+    vi.mocked(paintPoster).mockImplementation(() => (canvasWorks ? Promise.resolve() : Promise.reject(new Error('no canvas'))))
+    try {
+      const failing = await mountPage(path, page)
+      await failing.wrapper.find('.invite__save').trigger('click')
+      await failing.settle()
+      expect(toasts()).toEqual(['保存失败'])
+      canvasWorks = true
+      const drawings = vi.mocked(paintPoster).mock.calls.length
+      await failing.wrapper.find('.invite__save').trigger('click')
+      await failing.settle()
+      expect(vi.mocked(paintPoster).mock.calls.length).toBeGreaterThan(drawings)
+      expect(saved).toHaveLength(1)
+      expect(toasts()).toEqual(['保存失败', '保存成功'])
+    } finally {
+      vi.mocked(paintPoster).mockImplementation(() => Promise.resolve())
+    }
+  })
 })
 
 describe('member invitation', () => {

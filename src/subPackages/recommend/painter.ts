@@ -2,15 +2,32 @@
 import QRCode from 'qrcode'
 import type { Poster, PosterImage, PosterQrCode, PosterText } from './poster'
 
-function loadImage(src: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
+// A picture that does not load is left out: the code and the QR code still make a poster worth saving.
+function loadImage(src: string): Promise<HTMLImageElement | null> {
+  return new Promise((resolve) => {
     const image = new Image()
     // The backgrounds live on the API server; without CORS a drawn picture would block the export.
     image.crossOrigin = 'anonymous'
     image.onload = () => { resolve(image) }
-    image.onerror = () => { reject(new Error('poster picture failed to load')) }
+    image.onerror = () => {
+      console.warn('poster picture failed to load; drawing without it')
+      resolve(null)
+    }
     image.src = src
   })
+}
+
+const GENERIC_FAMILIES = new Set(['serif', 'sans-serif', 'monospace', 'cursive', 'fantasy', 'system-ui'])
+
+/**
+ * The canvas font of a poster text. A named family always ends in a generic one, so a phone without it
+ * draws a sans-serif face instead of the canvas's serif default.
+ */
+export function posterFont(element: Pick<PosterText, 'bold' | 'size' | 'fontFamily'>): string {
+  const families = (element.fontFamily ?? '').split(',').map((family) => family.trim()).filter((family) => family !== '')
+  const last = families.at(-1)?.toLowerCase()
+  if (last === undefined || !GENERIC_FAMILIES.has(last)) families.push('sans-serif')
+  return `${element.bold === true ? 'bold ' : ''}${element.size}px ${families.join(', ')}`
 }
 
 /** Draw `text` as a QR code `size` px square at the canvas's top-left corner, in default colours. */
@@ -24,7 +41,7 @@ async function qrCodeCanvas(element: PosterQrCode, pixels: number): Promise<HTML
 }
 
 function drawText(context: CanvasRenderingContext2D, element: PosterText): void {
-  context.font = `${element.bold === true ? 'bold ' : ''}${element.size}px ${element.fontFamily ?? 'sans-serif'}`
+  context.font = posterFont(element)
   context.fillStyle = element.color
   context.textAlign = element.align ?? 'left'
   context.textBaseline = 'top'

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { inviteURL } from '@/config/settings'
 import { inviteLink, invitePoster, memberPoster, posterBackgrounds, type PosterElement } from './poster'
+import { posterFont } from './painter'
 
 describe('inviteLink', () => {
   it.each([
@@ -57,5 +58,16 @@ describe('memberPoster', () => {
     expect(code).toMatchObject({ text: 'TLW10086', x: 257, y: height - 530 - 10 - 32, color: '#1F1613', bold: true })
     expect(copy).toMatchObject({ text: '复制', x: 444, y: height - 536 - 10 - 26, size: 26, color: '#1778FB' })
     expect(qr).toEqual({ kind: 'qrcode', text: 'L', x: 225, y: height - 218 - 300, size: 300 })
+  })
+})
+
+describe('posterFont', () => {
+  it.each([
+    [{ size: 15, fontFamily: 'PingFangSC, PingFang SC' }, '15px PingFangSC, PingFang SC, sans-serif'],
+    [{ size: 32, bold: true }, 'bold 32px sans-serif'],
+    [{ size: 18, fontFamily: '' }, '18px sans-serif'],
+    [{ size: 26, fontFamily: 'PingFang SC, serif' }, '26px PingFang SC, serif'],
+  ])('of %j is "%s"', (text, font) => {
+    expect(posterFont(text)).toBe(font)
   })
 })

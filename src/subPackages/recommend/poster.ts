@@ -1,5 +1,5 @@
 // Invitation links and the posters that carry them, laid out as data for the poster painter.
-import { apiAddress, inviteURL } from '@/config/settings'
+import { apiAddress, inviteSiteAddress } from '@/config/settings'
 import { readText } from '@/request/read'
 
 export type InviteKind = 'business' | 'invfriend' | 'user'
@@ -23,7 +23,7 @@ const linkPaths: Readonly<Record<InviteKind, string>> = {
  */
 export function inviteLink(kind: InviteKind, code: string): string {
   if (code === '') return ''
-  return new URL(inviteURL.replace(/\/+$/, '') + linkPaths[kind] + encodeURIComponent(code), window.location.href).href
+  return inviteSiteAddress(linkPaths[kind] + encodeURIComponent(code))
 }
 
 export interface PosterImage {

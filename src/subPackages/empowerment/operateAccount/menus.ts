@@ -21,6 +21,10 @@ export const isHiddenMenu = (entry: MenuEntry): boolean => HIDDEN_MENU_IDS.has(N
 
 export const isGranted = (entry: MenuEntry): boolean => looseCodeEquals(entry.checked, 1)
 
+/** A switch is on unless the entry says 0; a `checked` that is null or missing reads as 0. */
+export const isSwitchedOn = (entry: MenuEntry): boolean =>
+  entry.checked !== null && entry.checked !== undefined && !looseCodeEquals(entry.checked, 0)
+
 /** The granted ids in list order, hidden entries included, joined by ",". */
 export function grantedMenuIds(entries: readonly MenuEntry[]): string {
   return entries.filter(isGranted).map((entry) => readText(entry.id)).filter((id) => id !== '').join(',')
