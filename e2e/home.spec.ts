@@ -94,6 +94,34 @@ test('a delivery order moves one step per tap on its details', async ({ page }) 
   await expect(button).toHaveText('已送达')
 })
 
+test('a double tap on "立即配送" moves the order to the next status only', async ({ page }) => {
+  await page.addInitScript(() => { localStorage.setItem('shop', JSON.stringify({ id: '101', menuId: '9', name: '', logo: '' })) })
+  const steps: string[] = []
+  page.on('request', (request) => { if (request.url().includes('sendGoodsTarv')) steps.push(request.url()) })
+  await page.goto('/#/pages/order/details?orderId=5001')
+  const details = topPage(page)
+  const bar = details.locator('.x-button')
+  const button = bar.locator('.x-button__button')
+  await expect(button).toHaveText('立即配送')
+  await expect(bar).not.toHaveAttribute('aria-disabled')
+  const box = await button.boundingBox()
+  if (!box) throw new Error('no delivery button')
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  // Two taps of one finger, as quick as a double tap comes.
+  await page.touchscreen.tap(x, y)
+  await page.waitForTimeout(67)
+  await page.touchscreen.tap(x, y)
+  await expect(page.locator('.van-toast')).toHaveText('操作成功')
+  await expect(button).toHaveText('已送达')
+  await expect(bar).not.toHaveAttribute('aria-disabled')
+  await page.waitForLoadState('networkidle')
+  expect(steps).toHaveLength(1)
+  // The order on the server is at the next status: read afresh, it still offers "已送达".
+  await page.reload()
+  await expect(topPage(page).locator('.x-button__button')).toHaveText('已送达')
+})
+
 test('a newer release asks to update and opens its address in a new tab', async ({ page, context, request }) => {
   await request.post('/api/__home', { data: { release: 'newer' } })
   // The download site is outside this closed network; the new tab gets a blank answer instead.

@@ -1,6 +1,6 @@
 // Mounting a page as the app would: on a page stack, with its lifecycle handlers running.
 import { afterEach, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import { getActivePinia } from 'pinia'
 import { AppShell, navigateBack, reLaunch, type Query } from '@/framework'
@@ -85,3 +85,15 @@ export async function goBackBeforeItLeaves(page: Pick<MountedPage, 'settle'>, ac
 
 // A page left mounted would go on running its timers into the next test.
 afterEach(async () => { await unmountPage() })
+
+/**
+ * Tap `target` as a merchant would: once it takes taps. A control that has just appeared or changed
+ * its meaning waits a moment first (marked aria-disabled meanwhile).
+ */
+export async function tap(target: DOMWrapper<Element> | undefined): Promise<void> {
+  if (!target) throw new Error('nothing to tap')
+  await vi.waitFor(() => {
+    if (target.element.closest('[aria-disabled="true"]')) throw new Error('still settling')
+  }, { timeout: 2000, interval: 20 })
+  await target.trigger('click')
+}

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage, unmountPage, type MountedPage } from '../../tests/page'
+import { mountPage, tap, unmountPage, type MountedPage } from '../../tests/page'
 import { DEMO_SN } from '../../mock/data'
 import { getCurrentPages } from '@/framework'
 import { toast } from '@/platform/feedback'
@@ -86,7 +86,7 @@ describe('x-list', () => {
   })
 
   it('emits the row of the card whose button area was tapped', async () => {
-    await cards()[3]?.find('.row-button').trigger('click')
+    await tap(cards()[3]?.find('.row-button'))
     expect(submits.map(([row]) => row.id)).toEqual([4])
   })
 

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../../tests/server'
-import { mountPage, unmountPage, type MountedPage } from '../../../tests/page'
+import { mountPage, tap, unmountPage, type MountedPage } from '../../../tests/page'
 import { DEMO_SN } from '../../../mock/data'
 import { VERIFY_CODES } from '../../../mock/orders'
 import { readBody, type Body } from '../../../mock/envelope'
@@ -40,7 +40,7 @@ async function openVerify() {
       await input().setValue(code)
     },
     async tap() {
-      await submit().trigger('click')
+      await tap(submit())
       await page.settle()
     },
   }
@@ -97,11 +97,24 @@ describe('order verification', () => {
     const page = await openVerify()
     await page.type(VERIFY_CODES.waiting)
     await page.tap()
-    await page.submit().trigger('click')
+    await tap(page.submit())
     await page.submit().trigger('click')
     await page.settle()
     expect(verifies).toHaveLength(1)
     expect(vi.mocked(toast).mock.calls.filter(([message]) => message === '核销成功')).toHaveLength(1)
+  })
+
+  it('a double tap on "确认" previews the order and does not redeem it', async () => {
+    const verifies = recordBodies('merchstoreorder_orderVerif.html')
+    const page = await openVerify()
+    await page.type(VERIFY_CODES.waiting)
+    await page.tap()
+    expect(previewed(page)).toBe(true)
+    // The second tap finds "立即核销" where "确认" was.
+    await page.submit().trigger('click')
+    await page.settle()
+    expect(verifies).toEqual([])
+    expect(page.submit().text()).toBe('立即核销')
   })
 
   it('drops the preview when the code is edited, so the edited code is previewed before it is redeemed', async () => {

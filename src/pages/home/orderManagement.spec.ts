@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
 import { Calendar } from 'vant'
 import { server } from '../../../tests/server'
-import { mountPage, unmountPage, type MountedPage } from '../../../tests/page'
+import { mountPage, tap as tapOn, unmountPage, type MountedPage } from '../../../tests/page'
 import { DEMO_SN } from '../../../mock/data'
 import { readBody, type Body } from '../../../mock/envelope'
 import { RECENT_ORDER_IDS } from '../../../mock/orderTab'
 import { getCurrentPages } from '@/framework'
 import { toast } from '@/platform/feedback'
+import { merchstoreorderReplyComment } from '@/request/api'
 import { previewImage } from '@/platform/media'
 import { useShopStore } from '@/stores/shop'
 import { useUserStore } from '@/stores/user'
@@ -15,6 +16,7 @@ import OrderManagement from './orderManagement.vue'
 
 vi.mock('@/platform/media', { spy: true })
 vi.mock('@/platform/feedback', { spy: true })
+vi.mock('@/request/api', { spy: true })
 
 const ROUTE = 'pages/home/orderManagement'
 const LIST = 'merchstoreorder_newOrderLists.html'
@@ -33,7 +35,7 @@ function byText(page: MountedPage, selector: string, text: string) {
 }
 
 async function tap(page: MountedPage, selector: string, text: string): Promise<void> {
-  await byText(page, selector, text).trigger('click')
+  await tapOn(byText(page, selector, text))
   await page.settle()
 }
 
@@ -172,7 +174,7 @@ describe('order tab', () => {
   ])('"%s" opens %s', async (label, path, query) => {
     const page = await mountPage(ROUTE, OrderManagement)
     const card = page.wrapper.findAll('.x-list__card').find((node) => node.text().includes(label === '待核销' ? '双人下午茶套餐' : '鲜肉小笼包'))
-    await card?.findAll('.x-list__actions > span').find((node) => node.text() === label)?.trigger('click')
+    await tapOn(card?.findAll('.x-list__actions > span').find((node) => node.text() === label))
     await vi.waitFor(() => { expect(getCurrentPages().at(-1)?.route.path).toBe(path) }, { timeout: 3000 })
     expect(getCurrentPages().at(-1)?.query).toEqual(query)
   })
@@ -184,7 +186,7 @@ describe('order tab', () => {
     const lists = recordBodies(LIST)
     server.use(http.post('/api/merchstoreorder_sendGoodsTarv.html', async () => { await delay(50) }))
     const button = byText(page, '.x-list__actions > span', '开始配送')
-    await button.trigger('click')
+    await tapOn(button)
     await button.trigger('click')
     await page.settle()
     await vi.waitFor(() => { expect(lists).toHaveLength(1) })
@@ -206,8 +208,8 @@ describe('order tab', () => {
     }))
     const buttons = page.wrapper.findAll('.x-list__actions > span').filter((node) => node.text() === '开始配送')
     expect(buttons).toHaveLength(2)
-    await buttons[0]?.trigger('click')
-    await buttons[1]?.trigger('click')
+    await tapOn(buttons[0])
+    await tapOn(buttons[1])
     await vi.waitFor(() => { expect(sends).toHaveLength(2) })
     expect(sends.map((body) => body.id)).toEqual([RECENT_ORDER_IDS.today, 5001])
     release()
@@ -220,7 +222,7 @@ describe('order tab', () => {
     })))
     const page = await mountPage(ROUTE, OrderManagement)
     expect(page.wrapper.findAll('.x-list__card')).toHaveLength(2)
-    await page.wrapper.findAll('.x-list__card')[1]?.find('[data-action=details]').trigger('click')
+    await tapOn(page.wrapper.findAll('.x-list__card')[1]?.find('[data-action=details]'))
     await vi.waitFor(() => { expect(getCurrentPages().at(-1)?.route.path).toBe('pages/order/details') }, { timeout: 3000 })
     expect(getCurrentPages().at(-1)?.query).toEqual({ orderId: '5003' })
   })
@@ -312,6 +314,10 @@ describe('reviews', () => {
     await confirm.trigger('click')
     await confirm.trigger('click')
     await vi.waitFor(() => { expect(review(page, '小林').find('.order-tab__reply').exists()).toBe(true) })
+    // A late tap of the same double tap lands on the panel as it slides away: nothing more goes out.
+    await confirm.trigger('click')
+    await page.settle()
+    expect(merchstoreorderReplyComment).toHaveBeenCalledTimes(1)
 
     expect(replies).toEqual([expect.objectContaining({ id: 7001, reply: '谢谢您的喜欢！' })])
     expect(review(page, '小林').find('.order-tab__reply').text()).toBe('商家回复:谢谢您的喜欢！')
@@ -351,15 +357,18 @@ describe('reviews', () => {
     expect(page.wrapper.find('.order-tab__reply-button').exists()).toBe(true)
   })
 
-  it('a refused reply keeps the panel open with the typed text', async () => {
+  it.each(['', '   '])('posts no reply of %j: it asks for one and keeps the panel open', async (text) => {
     const page = await openReviews()
+    const replies = recordBodies('public')
     await review(page, '小林').find('.order-tab__reply-button').trigger('click')
     await page.settle()
-    await page.wrapper.find('.reply-panel textarea').setValue('   ')
+    await page.wrapper.find('.reply-panel textarea').setValue(text)
     await page.wrapper.find('.reply-panel .x-button__button').trigger('click')
     await page.settle()
+    expect(replies).toEqual([])
+    expect(toast).toHaveBeenCalledWith('请输入回复的内容')
     expect(page.wrapper.find('.reply-panel').isVisible()).toBe(true)
-    expect((page.wrapper.find('.reply-panel textarea').element as HTMLTextAreaElement).value).toBe('   ')
+    expect((page.wrapper.find('.reply-panel textarea').element as HTMLTextAreaElement).value).toBe(text)
     expect(review(page, '小林').find('.order-tab__reply-button').exists()).toBe(true)
   })
 })

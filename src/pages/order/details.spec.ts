@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
 import { server } from '../../../tests/server'
-import { mountPage, unmountPage, type MountedPage } from '../../../tests/page'
+import { mountPage, tap, unmountPage, type MountedPage } from '../../../tests/page'
 import { DEMO_SN } from '../../../mock/data'
 import { findOrder } from '../../../mock/orders'
 import { readBody, type Body } from '../../../mock/envelope'
@@ -141,11 +141,11 @@ describe('order details', () => {
   ])('a delivery step that meets %s says so and keeps the button', async (_name, reply) => {
     const page = await mountPage(DETAILS, Details, { orderId: '5001' })
     server.use(http.post('/api/merchstoreorder_sendGoodsTarv.html', reply, { once: true }))
-    await page.wrapper.find('.x-button__button').trigger('click')
+    await tap(page.wrapper.find('.x-button__button'))
     await page.settle()
     expect(toast).toHaveBeenCalledWith('配送失败')
     expect(page.wrapper.find('.x-button__button').text()).toBe('立即配送')
-    await page.wrapper.find('.x-button__button').trigger('click')
+    await tap(page.wrapper.find('.x-button__button'))
     await page.settle()
     expect(toast).toHaveBeenLastCalledWith('操作成功')
   })
@@ -166,7 +166,7 @@ describe('order details', () => {
     const sends = recordBodies('merchstoreorder_sendGoodsTarv.html')
     const page = await mountPage(DETAILS, Details, { orderId: '5001' })
     const button = page.wrapper.find('.x-button__button')
-    await button.trigger('click')
+    await tap(button)
     await button.trigger('click')
     await page.settle()
     expect(sends).toEqual([expect.objectContaining({ store_id: '101', id: 5001 })])
@@ -175,11 +175,27 @@ describe('order details', () => {
     expect(page.wrapper.find('.x-button__button').text()).toBe('已送达')
   })
 
+  it('takes no tap on the button just after it changed, so a double tap moves the order one step', async () => {
+    const page = await mountPage(DETAILS, Details, { orderId: '5001' })
+    const sends = recordBodies('merchstoreorder_sendGoodsTarv.html')
+    await tap(page.wrapper.find('.x-button__button'))
+    await vi.waitFor(() => { expect(page.wrapper.find('.x-button__button').text()).toBe('已送达') })
+    // The second tap of the double tap finds "已送达" where "立即配送" was.
+    await page.wrapper.find('.x-button__button').trigger('click')
+    await page.settle()
+    expect(sends).toHaveLength(1)
+    expect(findOrder('101', '5001')?.status_text).toBe('配送中')
+    // A tap meant for the new button still works once it has settled.
+    await tap(page.wrapper.find('.x-button__button'))
+    await page.settle()
+    expect(sends).toHaveLength(2)
+  })
+
   it('ignores a tap that comes while the order is being read again', async () => {
     const page = await mountPage(DETAILS, Details, { orderId: '5001' })
     server.use(http.post(DETAIL_PATH, async () => { await delay(50) }))
     const sends = recordBodies('merchstoreorder_sendGoodsTarv.html')
-    await page.wrapper.find('.x-button__button').trigger('click')
+    await tap(page.wrapper.find('.x-button__button'))
     // The step has succeeded; the slow read of the new state is still on its way.
     await vi.waitFor(() => { expect(toast).toHaveBeenCalledWith('操作成功') })
     await page.wrapper.find('.x-button__button').trigger('click')
@@ -192,7 +208,7 @@ describe('order details', () => {
     const page = await mountPage(DETAILS, Details, { orderId: '5001' })
     server.use(http.post('/api/merchstoreorder_sendGoodsTarv.html', () => HttpResponse.json({ code: 0, msg: '配送失败', return: null })))
     const reads = recordBodies('merchstoreorder_orderDetail.html')
-    await page.wrapper.find('.x-button__button').trigger('click')
+    await tap(page.wrapper.find('.x-button__button'))
     await page.settle()
     expect(toast).toHaveBeenCalledWith('配送失败')
     expect(reads).toEqual([])

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { server } from '../../../tests/server'
-import { mountPage, unmountPage, type MountedPage } from '../../../tests/page'
+import { mountPage, tap as tapOn, unmountPage, type MountedPage } from '../../../tests/page'
 import { DEMO_SN } from '../../../mock/data'
 import { readBody, type Body } from '../../../mock/envelope'
 import { getCurrentPages } from '@/framework'
@@ -80,7 +80,7 @@ describe('older order list', () => {
     expect(cards.length).toBeGreaterThan(0)
     expect(cards.every((card) => card.find('.order-list__action').text() === '查看详情')).toBe(true)
 
-    await cards[0]?.find('.order-list__action').trigger('click')
+    await tapOn(cards[0]?.find('.order-list__action'))
     await vi.waitFor(() => { expect(getCurrentPages().at(-1)?.route.path).toBe('pages/order/details') }, { timeout: 3000 })
     expect(getCurrentPages().at(-1)?.query).toEqual({ orderId: '5001' })
   })

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { http } from 'msw'
 import type { VueWrapper } from '@vue/test-utils'
 import { server } from '../../../tests/server'
-import { mountPage, type MountedPage } from '../../../tests/page'
+import { mountPage, tap, type MountedPage } from '../../../tests/page'
 import { DEMO_SN } from '../../../mock/data'
 import { fail, ok, readBody, type Body } from '../../../mock/envelope'
 import { goodsDb } from '../../../mock/goods'
@@ -37,7 +37,7 @@ async function tab(page: MountedPage, name: string): Promise<void> {
 
 async function tapButton(page: MountedPage, rowTitle: string, name: string): Promise<void> {
   const row = rows(page.wrapper).find((entry) => entry.find('.goods-row__title').text() === rowTitle)
-  await row?.findAll('.van-button').find((button) => button.text() === name)?.trigger('click')
+  await tap(row?.findAll('.van-button').find((button) => button.text() === name))
   await page.settle()
 }
 
