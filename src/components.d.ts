@@ -19,6 +19,7 @@ declare module 'vue' {
     ListFooter: typeof import('./components/ListFooter.vue')['default']
     Password: typeof import('./components/password.vue')['default']
     PhoneSearchHead: typeof import('./components/PhoneSearchHead.vue')['default']
+    RecordFailed: typeof import('./components/RecordFailed.vue')['default']
     RegionField: typeof import('./components/RegionField.vue')['default']
     RegionPicker: typeof import('./components/RegionPicker.vue')['default']
     ReplyPanel: typeof import('./components/ReplyPanel.vue')['default']

@@ -131,43 +131,48 @@ describe('consumption-subsidy activity', () => {
     expect(vi.mocked(toast).mock.calls.map(([title]) => title)).toEqual(['设置失败，请稍后重试'])
   })
 
-  it('a settings answer that arrives after the merchant changed a value leaves that value alone', async () => {
+  it('before the settings arrive the switch and "确认" send nothing; a percentage typed meanwhile stays', async () => {
     let answer: () => void = () => undefined
     const arrived = new Promise<void>((resolve) => { answer = resolve })
     server.use(http.post('/api/merchstore_goldReturnList.html', async () => {
       await arrived
-      return ok({ is_return_gold: '0', return_gold_percent: '5', list: [{ id: 1, username: '李女士', amount: '3.60', create_time_text: '' }, null] })
+      return ok({ is_return_gold: '1', return_gold_percent: '5', list: [{ id: 1, username: '李女士', amount: '3.60', create_time_text: '' }, null] })
     }))
     const saves = recordBodies('merchstore_management.html')
     const page = await openSubsidy()
-    const input = page.wrapper.find(`[data-page="${SUBSIDY}"] .subsidy__percent input`)
-    await input.setValue('9')
+    await page.wrapper.find(`[data-page="${SUBSIDY}"] .subsidy__percent input`).setValue('9')
+    vi.mocked(toast).mockClear()
     await view(page).toggle()
-    expect(saves[0]).toMatchObject({ is_return_gold: '1', return_gold_percent: '9' })
+    await view(page).confirm()
+    expect(saves).toEqual([])
+    expect(view(page).switchOn()).toBe(false)
+    expect(vi.mocked(toast).mock.calls.map(([text]) => text)).toEqual(['正在加载，请稍候', '正在加载，请稍候'])
     answer()
     await page.settle()
     expect(view(page).switchOn()).toBe(true)
     expect(view(page).percent().value).toBe('9')
     expect(view(page).records()).toHaveLength(1)
+    await view(page).toggle()
+    expect(saves).toEqual([expect.objectContaining({ is_return_gold: '0', return_gold_percent: '9' })])
   })
 
-  it('a switch refused before the settings arrive shows the flag they bring', async () => {
-    let answer: () => void = () => undefined
-    const arrived = new Promise<void>((resolve) => { answer = resolve })
-    server.use(
-      http.post('/api/merchstore_goldReturnList.html', async () => {
-        await arrived
-        return ok({ is_return_gold: '1', return_gold_percent: '5', list: [] })
-      }),
-      http.post('/api/merchstore_management.html', () => fail(0, '设置失败')),
-    )
+  it('after a failed load says so, asks again at the next tap and saves only what it then read', async () => {
+    let failing = true
+    server.use(http.post('/api/merchstore_goldReturnList.html', () => (failing
+      ? fail(500, '')
+      : ok({ is_return_gold: '1', return_gold_percent: '5', list: [] }))))
+    const saves = recordBodies('merchstore_management.html')
     const page = await openSubsidy()
+    expect(page.wrapper.find('.record-failed').text()).toBe('加载失败，请重试')
+    failing = false
+    vi.mocked(toast).mockClear()
     await view(page).toggle()
-    expect(view(page).switchOn()).toBe(false)
-    answer()
-    await page.settle()
-    expect(view(page).switchOn()).toBe(true)
+    expect(saves).toEqual([])
+    expect(vi.mocked(toast)).toHaveBeenCalledWith('加载失败，请重试')
+    expect(page.wrapper.find('.record-failed').exists()).toBe(false)
     expect(view(page).percent().value).toBe('5')
+    await view(page).confirm()
+    expect(saves).toEqual([expect.objectContaining({ is_return_gold: '1', return_gold_percent: '5' })])
   })
 
   it('an account without records shows "暂无记录"', async () => {

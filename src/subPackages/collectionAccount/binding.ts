@@ -1,14 +1,17 @@
 // Loading and saving a collection account on its binding page. The page's button waits for the
-// loaded record: submitting before it arrives would make a second account where an edit was meant.
+// loaded record: submitting before it arrives, or after it failed, would make a second account where
+// an edit was meant.
 import { ref, type Ref } from 'vue'
 import { navigateTo, onLoad } from '@/framework'
+import { untouchedFiller, useRecord, type RecordLoader } from '@/hooks/useRecord'
 import { merchaccountIndexAccount, merchaccountMakeAccount, merchaccountUpdateAccount } from '@/request/api'
 import { sayFailure } from '@/request/failure'
 import { isRecord } from '@/request/read'
 import type { AccountKind } from '@/request/types/wallet'
 
 export interface AccountBinding {
-  /** True while the record loads and from a save until the page leaves (a refusal frees it). */
+  record: RecordLoader
+  /** True from a save until the page leaves (a refusal frees it). */
   busy: Ref<boolean>
   save: () => void
 }
@@ -26,14 +29,21 @@ export interface BindingTitles {
   updated: string
 }
 
-/** Copy the record's value of each of the form's keys; a key the record lacks is cleared. */
+// The page's own kind of account, and the bank-card kind this app always sends.
+const KEPT_WHEN_MISSING = new Set(['type', 'b_type'])
+
+/**
+ * Copy the record's value of each of the form's keys; a key the record lacks is cleared, except the
+ * account's kind (`type`, `b_type`), which a record without one leaves as the page's own.
+ */
 export function fillForm(form: object, record: unknown): void {
   if (!isRecord(record)) return
   const target = form as Record<string, unknown>
   for (const key of Object.keys(form)) {
     const value = record[key]
     // Only texts and numbers fill a field; anything else would show as "[object Object]".
-    target[key] = typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : ''
+    const field = typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : ''
+    if (field !== '' || !KEPT_WHEN_MISSING.has(key)) target[key] = field
   }
 }
 
@@ -47,16 +57,20 @@ export function useAccountBinding(
   titles: BindingTitles,
   fixed: Record<string, string | number> = {},
 ): AccountBinding {
-  const busy = ref(true)
+  const busy = ref(false)
+  let id = ''
+  const fillUntouched = untouchedFiller(form)
+  const record = useRecord(() => merchaccountIndexAccount<unknown>({ id }), (answer) => {
+    fillUntouched((copy) => { fillForm(copy, answer) })
+  })
 
   onLoad((query) => {
-    merchaccountIndexAccount<unknown>({ id: query.id ?? '' })
-      .then((record) => { fillForm(form, record) }, () => undefined)
-      .finally(() => { busy.value = false })
+    id = query.id ?? ''
+    record.load()
   })
 
   function save(): void {
-    if (busy.value) return
+    if (busy.value || !record.readyToPost()) return
     busy.value = true
     const editing = String(form.id) !== ''
     const post = editing ? merchaccountUpdateAccount({ ...form, ...fixed }) : merchaccountMakeAccount({ ...form, ...fixed, type: kind })
@@ -70,5 +84,5 @@ export function useAccountBinding(
     )
   }
 
-  return { busy, save }
+  return { record, busy, save }
 }

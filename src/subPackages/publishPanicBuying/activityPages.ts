@@ -3,10 +3,10 @@ import type { Ref } from 'vue'
 import { onLoad } from '@/framework'
 import type { UploaderHandle } from '@/components/imageUploader'
 import { useDelayedBack } from '@/hooks/useDelayedBack'
+import { untouchedFiller, useRecord, type RecordLoader } from '@/hooks/useRecord'
 import { useSaveAndBack } from '@/hooks/useSaveAndBack'
 import { toast } from '@/platform/feedback'
 import { merchactivegoodsIndexGoods, merchactivegoodsUpdateGoods } from '@/request/api'
-import { sayFailure } from '@/request/failure'
 import type { ActivityBody, ActivityForm } from '@/request/types/activity'
 import { fillActivityForm } from './activityForm'
 
@@ -27,23 +27,31 @@ export interface ActivityPictures {
   describe?: UploaderHandle
 }
 
-/** The stored item of the page's "?id=" loaded into `form` and the form's `pictures`, and saved back. */
+/**
+ * The stored item of the page's "?id=" loaded into `form` and the form's `pictures`, and saved back.
+ * What the merchant changed before it came, pictures included, stays.
+ */
 export function useActivityEdit(form: ActivityForm, pictures: Ref<ActivityPictures | undefined>): {
+  record: RecordLoader
   saving: Ref<boolean>
   save: (body: ActivityBody) => void
 } {
   let id = ''
+  // The form picks the first store and category itself while the item is on its way.
+  const fillUntouched = untouchedFiller(form, ['store_id', 'desk_cate_id'])
+
+  const record = useRecord(() => merchactivegoodsIndexGoods<unknown>({ id }), (answer) => {
+    const filled = fillUntouched((copy) => { fillActivityForm(copy, answer) })
+    const shown = pictures.value
+    if (filled.has('logo') && form.logo !== '') shown?.logo?.setItems([form.logo])
+    if (filled.has('images')) shown?.images?.setItems(form.images)
+    if (filled.has('describe') && form.describe !== '') shown?.describe?.setItems([form.describe])
+  })
 
   onLoad((query) => {
     id = query.id ?? ''
-    merchactivegoodsIndexGoods<unknown>({ id }).then((record) => {
-      fillActivityForm(form, record)
-      const shown = pictures.value
-      if (form.logo !== '') shown?.logo?.setItems([form.logo])
-      shown?.images?.setItems(form.images)
-      if (form.describe !== '') shown?.describe?.setItems([form.describe])
-    }, (error: unknown) => { sayFailure(error, '商品信息加载失败') })
+    record.load()
   })
 
-  return useSaveAndBack((body: ActivityBody) => merchactivegoodsUpdateGoods({ ...body, id }))
+  return { record, ...useSaveAndBack((body: ActivityBody) => merchactivegoodsUpdateGoods({ ...body, id })) }
 }
