@@ -4,7 +4,8 @@
 //   them (the entry script, its static imports, the links of index.html, and for a page chunk the
 //   files Vite loads together with it);
 // - Lighthouse's mobile figures of both pages (median of LIGHTHOUSE_RUNS), on `vite preview` with the
-//   stand-in API server;
+//   stand-in API server: the performance score with its metrics, and the accessibility score with the
+//   audits it failed;
 // - the tap-to-paint time of pages whose files are already fetched, with the CPU slowed down 4x (and,
 //   for comparison, as it is).
 // The browser is Debian's chromium (or the one CHROMIUM_PATH names); it is never downloaded.
@@ -32,6 +33,7 @@ const GOALS = {
   firstLoadJs: 80 * KB,
   blockingCss: 12 * KB,
   score: 99,
+  accessibility: 95,
   lcp: 1500,
   cls: 0.01,
   tbt: 100,
@@ -389,7 +391,7 @@ async function lighthouseRun(browserPath, origin, user) {
     if (user) await seedStorage(chromium, chrome.port, origin, user)
     const result = await lighthouse(
       `${origin}/`,
-      { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: Boolean(user) },
+      { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'], disableStorageReset: Boolean(user) },
     )
     const lhr = result.lhr
     if (reportsDir) {
@@ -400,6 +402,11 @@ async function lighthouseRun(browserPath, origin, user) {
     const lcpElement = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node
     return {
       score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+      accessibility: Math.round((lhr.categories.accessibility.score ?? 0) * 100),
+      // the accessibility audits that count towards the score and failed
+      failedAudits: lhr.categories.accessibility.auditRefs
+        .filter((ref) => ref.weight > 0 && lhr.audits[ref.id]?.score === 0)
+        .map((ref) => ref.id),
       fcp: value('first-contentful-paint'),
       lcp: value('largest-contentful-paint'),
       tbt: value('total-blocking-time'),
@@ -432,8 +439,11 @@ async function measureLighthouse(browserPath, origin) {
     console.log(`    runs: ${runs.map((r) => `score ${r.score} LCP ${seconds(r.lcp)} TBT ${ms(r.tbt)} CLS ${r.cls.toFixed(3)}`).join(' | ')}`)
     console.log(`    FCP ${seconds(pick('fcp'))}, Speed Index ${seconds(pick('si'))}; largest paint: ${runs[0].lcpElement.slice(0, 120)}`)
     for (const warning of new Set(runs.flatMap((run) => run.warnings))) console.log(`    warning: ${String(warning).slice(0, 160)}`)
+    const failedAudits = [...new Set(runs.flatMap((run) => run.failedAudits))]
+    console.log(`    accessibility: ${runs.map((r) => r.accessibility).join(' | ')}; failed audits: ${failedAudits.join(', ') || 'none'}`)
     goal(`${label}: score >= ${GOALS.score}`, String(pick('score')), pick('score') >= GOALS.score)
     goal(`${label}: LCP <= ${seconds(GOALS.lcp)}`, seconds(pick('lcp')), pick('lcp') <= GOALS.lcp)
+    goal(`${label}: accessibility >= ${GOALS.accessibility}`, String(pick('accessibility')), pick('accessibility') >= GOALS.accessibility)
     goal(`${label}: CLS <= ${GOALS.cls}`, pick('cls').toFixed(3), pick('cls') <= GOALS.cls)
     goal(`${label}: TBT <= ${ms(GOALS.tbt)}`, ms(pick('tbt')), pick('tbt') <= GOALS.tbt)
   }

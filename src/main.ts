@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import piniaPluginPersistedstate from 'pinia-plugin-persistedstate'
+import './styles/colors.css'
 import App from './App.vue'
 import { boot, paintPagesFirst } from './framework'
 import { holdCalls, releaseCallsAfterPaint } from './framework/background'
@@ -9,11 +10,16 @@ import { firstPages } from './firstPages'
 import { configureMessageClient } from './config/request'
 import { clearErrorFlag } from './launch'
 import { reportUnhandledFailures } from './request/failure'
+import { osNameOf } from './platform/device'
+import { holdScaleWhileTyping } from './platform/focusZoom'
 
 // The UI kit's icon font draws its back arrow with this character.
 const BACK_ARROW = '\ue668'
 
 reportUnhandledFailures()
+
+// The merchant may zoom; only iOS zooms in by itself on a field, and that is held off while typing.
+if (osNameOf(navigator.userAgent) === 'ios') holdScaleWhileTyping()
 
 // A flag left behind by a run that stopped in the middle of a first page would silence every error
 // toast of this run.
