@@ -36,23 +36,27 @@ beforeEach(() => { vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }) 
 afterEach(() => { vi.useRealTimers() })
 
 describe('app launch', () => {
-  it('without a stored sign-in opens the sign-in page at once and still tests the empty token', async () => {
-    let sent: unknown
-    server.use(http.post('/api/user_getUidByToken.html', async ({ request }) => {
-      sent = await request.json()
-      return HttpResponse.json({ code: 300, msg: '' })
-    }))
+  it.each([
+    ['no stored sign-in', undefined],
+    ['an account without a token', { sn: DEMO_SN, token: '', info: {} }],
+  ])('with %s opens the sign-in page at once and tests no token', async (_case, stored) => {
+    if (stored) localStorage.setItem('user', JSON.stringify(stored))
+    const check = vi.fn()
+    server.use(http.post('/api/user_getUidByToken.html', () => { check(); return HttpResponse.json({ code: 300, msg: '' }) }))
     launchApp()
-    expect(nav.reLaunch).toHaveBeenCalledWith(LOGIN)
-    await until(() => sent !== undefined)
-    expect(sent).toEqual({ token: '', sn: '', uid: '' })
+    expect(nav.reLaunch).toHaveBeenCalledExactlyOnceWith(LOGIN)
+    expect(chatClient.getReadiness()).toBe('failed')
+    await settle(400)
+    await new Promise((resolve) => { window.requestAnimationFrame(resolve) })
+    expect(check).not.toHaveBeenCalled()
+    expect(nav.reLaunch).toHaveBeenCalledOnce()
   })
 
-  it('with a stored sign-in and code 300 relaunches the sign-in page, tries no chat sign-in, keeps storage', async () => {
+  it('with a stored sign-in and code 300 relaunches the sign-in page, tries no chat sign-in, forgets token and chat signature', async () => {
     storeSignIn(demoInfo())
     server.use(http.post('/api/user_getUidByToken.html', () => HttpResponse.json({ code: 300, msg: '' })))
     const login = vi.spyOn(chatClient, 'login')
-    const before = [localStorage.getItem('user'), localStorage.getItem('shop')]
+    const shop = localStorage.getItem('shop')
     useUserStore()
     launchApp()
     expect(nav.reLaunch).not.toHaveBeenCalled()
@@ -61,7 +65,11 @@ describe('app launch', () => {
     await settle(400)
     expect(nav.reLaunch).toHaveBeenCalledTimes(1)
     expect(login).not.toHaveBeenCalled()
-    expect([localStorage.getItem('user'), localStorage.getItem('shop')]).toEqual(before)
+    const user = JSON.parse(localStorage.getItem('user') ?? '') as { sn: string; token: string; info: Record<string, unknown> }
+    expect(user).toMatchObject({ sn: DEMO_SN, token: '' })
+    expect(user.info.im_sign).toBeUndefined()
+    expect(user.info.phone).toBe(demoInfo().phone)
+    expect(localStorage.getItem('shop')).toBe(shop)
   })
 
   it('with the token accepted signs in to chat with the stored record and stays', async () => {
@@ -112,7 +120,6 @@ describe('kicked out', () => {
       await settle(standInSignInDelay)
       await signIn
     }
-    const before = localStorage.getItem('user')
     chatClient.raiseKickedOut()
     expect(logout).toHaveBeenCalledTimes(1)
     expect(feedback.toast).toHaveBeenCalledTimes(1)
@@ -121,6 +128,7 @@ describe('kicked out', () => {
     expect(nav.reLaunch).not.toHaveBeenCalled()
     await settle(1)
     expect(nav.reLaunch).toHaveBeenCalledTimes(1)
-    expect(localStorage.getItem('user')).toBe(before)
+    expect(useUserStore()).toMatchObject({ sn: DEMO_SN, token: '' })
+    expect(useUserStore().info.im_sign).toBeUndefined()
   })
 })

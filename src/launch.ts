@@ -1,5 +1,6 @@
 // The app's launch: test the stored sign-in against the server and sign the account in to the chat
 // service. The sign-in page shares `chatSignIn` and `handleKickedOut`.
+import { LOGIN_PAGE, STORAGE_KEYS } from '@/constants'
 import { reLaunch } from '@/framework'
 import { userGetUidByToken } from '@/request/api'
 import { useUserStore } from '@/stores/user'
@@ -8,7 +9,7 @@ import { toast } from '@/platform/feedback'
 import { storage } from '@/platform/storage'
 import { readText } from '@/request/read'
 
-export const LOGIN_PAGE = '/subPackages/user/login'
+const RELAUNCH_DELAY = 300
 
 /** Sign in to the chat service; the caller decides what a failure means. */
 export function chatSignIn(im_id: string, im_sign: string): Promise<unknown> {
@@ -19,25 +20,33 @@ export function chatSignIn(im_id: string, im_sign: string): Promise<unknown> {
   return signIn
 }
 
-/** The account was signed in on another device. The stored sign-in stays as it is. */
+/** The account was signed in on another device: this phone's token and chat signature are worth nothing now. */
 export function handleKickedOut(): void {
   chatClient.logout().catch(() => undefined)
   toast('账号在其他设备登录')
-  setTimeout(() => { void reLaunch(LOGIN_PAGE) }, 300)
+  const user = useUserStore()
+  const generation = user.signInGeneration()
+  setTimeout(() => { if (user.signInGeneration() === generation) user.loseSignIn() }, RELAUNCH_DELAY)
 }
 
 export function clearErrorFlag(): void {
-  storage.set('isError', '')
+  storage.set(STORAGE_KEYS.silenceErrors, '')
 }
 
 export function launchApp(): void {
   const user = useUserStore()
-  const tokenCheck = userGetUidByToken({ token: user.token ?? '' })
-  if (!user.sn) void reLaunch(LOGIN_PAGE)
-  tokenCheck.then(
+  // Nobody to test: a check sent without a token could only be refused, and its late refusal would
+  // throw out whoever signs in meanwhile.
+  if (!user.sn || !user.token) {
+    chatClient.skipSignIn()
+    void reLaunch(LOGIN_PAGE)
+    return
+  }
+  const generation = user.signInGeneration()
+  userGetUidByToken({ token: user.token }).then(
     () => {
       chatSignIn(readText(user.info.im_id), readText(user.info.im_sign)).catch(() => {
-        setTimeout(() => { void reLaunch(LOGIN_PAGE) }, 300)
+        setTimeout(() => { if (user.signInGeneration() === generation) void reLaunch(LOGIN_PAGE) }, RELAUNCH_DELAY)
       })
     },
     // The client's own rules have already acted on a failed token check; the chat pages stop waiting

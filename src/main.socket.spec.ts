@@ -3,6 +3,12 @@ import { flushPromises } from '@vue/test-utils'
 import { DEMO_SN, DEMO_TOKEN, db } from '../mock/data'
 import { FakeWebSocket, installFakeWebSocket } from '../tests/fakeWebSocket'
 
+// With an address the socket could open; the test shows that start-up does not open it.
+vi.mock('@/config/settings', async (original) => ({
+  ...(await original<typeof import('@/config/settings')>()),
+  wsURL: 'wss://chat.example.test/ws',
+}))
+
 afterEach(() => { vi.unstubAllGlobals() })
 
 describe('app start-up', () => {

@@ -3,7 +3,13 @@ import { resetMockData } from '../mock/data.ts'
 import { startPinia } from './pinia.ts'
 import { server } from './server.ts'
 
-beforeAll(() => { server.listen({ onUnhandledRequest: 'error' }) })
+beforeAll(async () => {
+  server.listen({ onUnhandledRequest: 'error' })
+  // The clients read the sign-in from the user store, as the app's start-up arranges. Imported only
+  // now, after the test file's own module mocks are in place.
+  const { connectSession } = await import('@/stores/session')
+  connectSession()
+})
 
 // jsdom lays nothing out and has no scrollIntoView; forms that bring their first failed field into view call it.
 Element.prototype.scrollIntoView = function scrollIntoView() { /* nothing to scroll */ }

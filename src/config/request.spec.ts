@@ -1,10 +1,11 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse, type JsonBodyType } from 'msw'
-import { navigateTo } from '@/framework'
+import { reLaunch } from '@/framework'
 import { toast } from '@/platform/feedback'
 import { ApiFailure } from '@/request/envelope'
 import { TransportError } from '@/request/http'
-import { useStore } from '@/stores'
+import { SignInChanged } from '@/request/session'
+import { useStore, useUserStore } from '@/stores'
 import { server } from '../../tests/server'
 import { configureMessageClient, messageApiClient } from './request'
 
@@ -75,7 +76,7 @@ describe('messageApiClient', () => {
     expect(toast).toHaveBeenCalledExactlyOnceWith('房间不存在')
   })
 
-  it('on code 666 empties the chat user, toasts and opens the sign-in page', async () => {
+  it('on code 666 empties the chat user, forgets the token, toasts and relaunches the sign-in page', async () => {
     signedIn()
     const chat = useStore()
     chat.setuser({ uid: 'u1', token: 'chat-token' })
@@ -84,13 +85,44 @@ describe('messageApiClient', () => {
     const failure = await failureOf(history())
     expect((failure as ApiFailure).data).toEqual(body)
     expect(chat.user).toEqual({})
+    expect(useUserStore().token).toBe('')
     expect(toast).toHaveBeenCalledExactlyOnceWith('请重新登录')
-    expect(navigateTo).toHaveBeenCalledWith('/subPackages/user/login')
+    expect(reLaunch).toHaveBeenCalledWith('/subPackages/user/login')
+  })
+
+  it('ignores a 666 that answers a call made under an earlier sign-in', async () => {
+    signedIn()
+    let release: () => void = () => undefined
+    const gate = new Promise<void>((resolve) => { release = resolve })
+    server.use(http.post('/api/messageHistory', async () => {
+      await gate
+      return HttpResponse.json({ code: 666, msg: '请重新登录' })
+    }))
+    const call = failureOf(history())
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    useUserStore().signIn('S2', 'T2')
+    release()
+    expect(await call).toBeInstanceOf(SignInChanged)
+    expect(reLaunch).not.toHaveBeenCalled()
+    expect(toast).not.toHaveBeenCalled()
+    expect(useUserStore().token).toBe('T2')
   })
 
   it.each([
-    ['another code with data', { code: 2, data: { list: [] } }, { code: 2, data: { list: [] } }],
-    ['another code without data', { code: 2, msg: '忙' }, {}],
+    ['code 500', { code: 500, msg: '服务器错误' }],
+    ['code 2 with data', { code: 2, data: { list: [] } }],
+    ['code 2 without data', { code: 2, msg: '忙' }],
+    ['code null', { code: null, data: [] }],
+  ])('rejects %s, a code it does not know, without a word of its own', async (_case, body) => {
+    signedIn()
+    answer(body)
+    const failure = await failureOf(history())
+    expect(failure).toBeInstanceOf(ApiFailure)
+    expect((failure as ApiFailure).data).toEqual(body)
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it.each([
     ['no code and no data', { msg: 'x' }, {}],
     ['no code with data', { data: null }, { data: null }],
   ])('resolves %s as it should', async (_case, body, expected) => {

@@ -1,13 +1,13 @@
 // The second client, used for the chat history. It authorises with the `sn` of the persisted "user"
 // key and speaks its own codes: 1 success, 0 failure, 666 the chat sign-in is gone.
 import { apiAddress } from '@/config/settings'
-import { navigateTo } from '@/framework'
+import { STORAGE_KEYS } from '@/constants'
 import { toast } from '@/platform/feedback'
 import { storage } from '@/platform/storage'
-import { useStore } from '@/stores'
 import { ApiFailure, envelopeMessage, isJsonText, looseCodeEquals } from '@/request/envelope'
 import { postJson } from '@/request/http'
 import { isRecord, readText } from '@/request/read'
+import { assertSameSignIn, currentSession, loseSignIn } from '@/request/session'
 
 export interface MessagePostOptions {
   headers?: Record<string, string>
@@ -16,7 +16,7 @@ export interface MessagePostOptions {
 let configured = false
 
 function storedSn(): string {
-  const stored = storage.get('user')
+  const stored = storage.get(STORAGE_KEYS.user)
   const user: unknown = isJsonText(stored) ? JSON.parse(stored) : stored
   if (!isRecord(user)) throw new Error('message client: no stored sign-in under "user"')
   return readText(user.sn)
@@ -31,12 +31,13 @@ function settle(path: string, body: unknown, status: number): unknown {
     throw new ApiFailure(path, body, status)
   }
   if (looseCodeEquals(code, 666)) {
-    useStore().setuser({})
     const message = envelopeMessage(body)
     if (message !== undefined) toast(message)
-    void navigateTo('/subPackages/user/login')
+    loseSignIn('message')
     throw new ApiFailure(path, body, status)
   }
+  // Any other code is a failure the server did not describe, never a success.
+  if (code !== undefined) throw new ApiFailure(path, body, status)
   return isRecord(body) && 'data' in body ? body : {}
 }
 
@@ -46,14 +47,22 @@ export function configureMessageClient(): void {
 }
 
 export const messageApiClient = {
-  /** Resolves with the whole answer body; rejects with an ApiFailure (`data` = body) or a TransportError. */
+  /**
+   * Resolves with the whole answer body; rejects with an ApiFailure (`data` = body), a TransportError,
+   * or SignInChanged when the answer came under another sign-in.
+   */
   async post<T = unknown>(url: string, body: Record<string, unknown> = {}, options: MessagePostOptions = {}): Promise<T> {
     if (!configured) return (await postJson({ action: url, url, body, headers: options.headers ?? {} })).body as T
+    const { generation } = currentSession()
     const sn = storedSn()
     // Without a key the request goes out unauthorised rather than with an empty header.
     const authorisation: Record<string, string> = sn === '' ? {} : { Authorization: sn }
     const headers = { ...options.headers, ...authorisation, 'Content-Type': 'application/json;charset=UTF-8' }
-    const answer = await postJson({ action: url, url: apiAddress(url), body, headers })
+    const answer = await postJson({ action: url, url: apiAddress(url), body, headers }).catch((error: unknown) => {
+      assertSameSignIn(url, generation)
+      throw error
+    })
+    assertSameSignIn(url, generation)
     return settle(url, answer.body, answer.status) as T
   },
 }

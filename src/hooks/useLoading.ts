@@ -1,3 +1,4 @@
+import { STORAGE_KEYS } from '@/constants'
 import { ref, type Ref } from 'vue'
 import { onReachBottom } from '@/framework'
 import { apiClient } from '@/request/config'
@@ -57,7 +58,7 @@ export function useLoading<Row = Record<string, unknown>>(path: string, autoMore
       (answer) => {
         if (asked !== generation) return
         inFlight = false
-        storage.set('isError', '')
+        storage.set(STORAGE_KEYS.silenceErrors, '')
         if (!Array.isArray(answer)) {
           fail()
           return
@@ -74,7 +75,7 @@ export function useLoading<Row = Record<string, unknown>>(path: string, autoMore
       () => {
         if (asked !== generation) return
         inFlight = false
-        storage.set('isError', '')
+        storage.set(STORAGE_KEYS.silenceErrors, '')
         if (page.value > 1) {
           page.value -= 1
           status.value = 'error'
@@ -98,7 +99,7 @@ export function useLoading<Row = Record<string, unknown>>(path: string, autoMore
     list.value = []
     status.value = 'loading'
     // The main client shows no error toast while this flag holds 1: a failing first page stays quiet.
-    storage.set('isError', 1)
+    storage.set(STORAGE_KEYS.silenceErrors, 1)
     loadPage()
   }
 

@@ -1,11 +1,12 @@
 // The search history the member search and the merchant search share on the phone: every text searched,
 // oldest first, duplicates and failed numbers included. A page reads it when created and stores it on
 // every change: going back unloads a page without hiding it, so a write on hide would be lost.
+import { STORAGE_KEYS } from '@/constants'
 import { ref, type Ref } from 'vue'
 import { storage } from '@/platform/storage'
 import { readText } from '@/request/read'
 
-export const SEARCH_HISTORY_KEY = 'search'
+export const SEARCH_HISTORY_KEY = STORAGE_KEYS.searchHistory
 
 /** The stored history; anything but a list (an absent key reads "") counts as empty. */
 export function readSearchHistory(): string[] {

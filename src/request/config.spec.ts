@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { reLaunch } from '@/framework'
 import { toast } from '@/platform/feedback'
@@ -8,6 +9,7 @@ import { server } from '../../tests/server'
 import { apiClient } from './config'
 import { ApiFailure } from './envelope'
 import { TransportError } from './http'
+import { SignInChanged } from './session'
 
 vi.mock('@/framework', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/feedback', { spy: true })
@@ -48,10 +50,9 @@ describe('apiClient envelope', () => {
     await expect(apiClient.post('probe.html')).resolves.toStrictEqual(expected)
   })
 
-  it.each([300, 301, '300'])('relaunches the sign-in page on code %j and keeps the stored sign-in', async (code) => {
-    const user = '{"sn":"S1","info":{"name":"店"},"token":"T1"}'
+  it.each([300, 301, '300'])('relaunches the sign-in page on code %j, forgetting the token and chat signature only', async (code) => {
+    localStorage.setItem('user', '{"sn":"S1","info":{"name":"店","phone":"13800000000","im_id":"m1","im_sign":"sig"},"token":"T1"}')
     const shop = '{"id":"5","menuId":"2","name":"一店","logo":""}'
-    localStorage.setItem('user', user)
     localStorage.setItem('shop', shop)
     const envelope = { code, msg: '登录已过期' }
     answer(envelope)
@@ -60,7 +61,10 @@ describe('apiClient envelope', () => {
     expect((failure as ApiFailure).data).toEqual(envelope)
     expect(reLaunch).toHaveBeenCalledWith('/subPackages/user/login')
     expect(toast).not.toHaveBeenCalled()
-    expect(localStorage.getItem('user')).toBe(user)
+    await nextTick()
+    expect(JSON.parse(localStorage.getItem('user') ?? '')).toEqual({
+      sn: 'S1', info: { name: '店', phone: '13800000000', im_id: 'm1' }, token: '',
+    })
     expect(localStorage.getItem('shop')).toBe(shop)
   })
 
@@ -160,6 +164,63 @@ describe('apiClient request interceptor', () => {
     }))
     await apiClient.post('probe.html', {}, { headers: { 'x-trace': 'abc' } })
     expect(header).toBe('abc')
+  })
+})
+
+describe('apiClient answers under another sign-in', () => {
+  // The answer is held until the sign-in has changed, as a slow network would hold it.
+  /** `null`: the connection drops instead of answering. */
+  function answerLater(envelope: JsonBodyType | null): () => void {
+    let release: () => void = () => undefined
+    const gate = new Promise<void>((resolve) => { release = resolve })
+    server.use(http.post('/api/probe.html', async () => {
+      await gate
+      return envelope === null ? HttpResponse.error() : HttpResponse.json(envelope)
+    }))
+    return release
+  }
+
+  const changes: [string, () => void][] = [
+    ['a sign-out', () => { useUserStore().outLogin() }],
+    ['a sign-in as another account', () => { useUserStore().signIn('S2', 'T2') }],
+    ['a lost sign-in', () => { useUserStore().loseSignIn() }],
+  ]
+  const answers: [string, JsonBodyType | null][] = [
+    ['a success', { code: 1, return: { id: '7' } }],
+    ['code 300', { code: 300, msg: '登录已过期' }],
+    ['code 301', { code: 301, msg: '请登录' }],
+    ['a refusal with a message', { code: 2, msg: '库存不足' }],
+    ['no answer', null],
+  ]
+
+  it.each(changes.flatMap(([change, act]) => answers.map(([kind, envelope]) => [change, kind, act, envelope] as const)))(
+    'after %s, %s changes nothing and rejects as answered elsewhere',
+    async (_change, _kind, act, envelope) => {
+      const user = useUserStore()
+      user.signIn('S1', 'T1')
+      const release = answerLater(envelope)
+      const call = failureOf(apiClient.post('probe.html'))
+      await new Promise((resolve) => setTimeout(resolve, 20))
+      act()
+      vi.mocked(reLaunch).mockClear()
+      const before = JSON.stringify(user.$state)
+      release()
+      expect(await call).toBeInstanceOf(SignInChanged)
+      expect(reLaunch).not.toHaveBeenCalled()
+      expect(toast).not.toHaveBeenCalled()
+      expect(JSON.stringify(user.$state)).toBe(before)
+    },
+  )
+
+  it('drops an answer to a call made before anyone signed in once someone has', async () => {
+    const release = answerLater({ code: 300, msg: '' })
+    const call = failureOf(apiClient.post('probe.html'))
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    useUserStore().signIn('S1', 'T1')
+    release()
+    expect(await call).toBeInstanceOf(SignInChanged)
+    expect(reLaunch).not.toHaveBeenCalled()
+    expect(useUserStore().token).toBe('T1')
   })
 })
 

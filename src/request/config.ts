@@ -1,11 +1,11 @@
 // The main API client: every business call is a POST of a body object answered in the envelope.
 import { apiAddress } from '@/config/settings'
-import { reLaunch } from '@/framework'
+import { STORAGE_KEYS } from '@/constants'
 import { toast } from '@/platform/feedback'
 import { storage } from '@/platform/storage'
-import { useUserStore } from '@/stores/user'
 import { ApiFailure, envelopeMessage, isJsonText, looseCodeEquals, type ApiEnvelope } from './envelope'
 import { postJson } from './http'
+import { assertSameSignIn, currentSession, loseSignIn } from './session'
 
 export type RequestBody = Record<string, unknown>
 
@@ -14,8 +14,6 @@ export interface PostOptions {
   /** false: send the body without the account's `sn` and `uid` (the calls made before sign-in). */
   isSn?: boolean
 }
-
-const LOGIN_PAGE = '/subPackages/user/login'
 
 function isEmpty(value: unknown): boolean {
   return value === undefined || value === null || value === ''
@@ -27,7 +25,7 @@ function signedBody(body: RequestBody, isSn: boolean | undefined, sn: string): R
 }
 
 function silenced(): boolean {
-  const flag = storage.get('isError')
+  const flag = storage.get(STORAGE_KEYS.silenceErrors)
   return flag === 1 || flag === '1'
 }
 
@@ -36,8 +34,7 @@ function settle(path: string, envelope: unknown, status: number): unknown {
   const failure = new ApiFailure(path, envelope as ApiEnvelope, status)
   if (looseCodeEquals(code, 1)) return isJsonText(payload) ? JSON.parse(payload) : payload
   if (looseCodeEquals(code, 300) || looseCodeEquals(code, 301)) {
-    // The stored sign-in stays: the next start tests the same token again.
-    void reLaunch(LOGIN_PAGE)
+    loseSignIn('main')
     throw failure
   }
   if (looseCodeEquals(code, 500)) throw failure
@@ -49,17 +46,22 @@ function settle(path: string, envelope: unknown, status: number): unknown {
 export const apiClient = {
   /**
    * Resolves with the envelope's `return` (parsed when it is JSON text). Rejects with an ApiFailure
-   * whose `data` is the envelope, or with a TransportError when no answer came.
+   * whose `data` is the envelope, with a TransportError when no answer came, or with SignInChanged
+   * when the answer came under another sign-in (then nothing else happens).
    */
   async post<T = unknown>(path: string, body: RequestBody = {}, options: PostOptions = {}): Promise<T> {
     // Read when the request goes out, so a call made right after sign-in carries the new values.
-    const user = useUserStore()
+    const session = currentSession()
     const answer = await postJson({
       action: path,
       url: apiAddress(path),
-      body: signedBody(body, options.isSn, user.sn),
-      headers: { ...options.headers, token: user.token ?? '' },
+      body: signedBody(body, options.isSn, session.sn),
+      headers: { ...options.headers, token: session.token },
+    }).catch((error: unknown) => {
+      assertSameSignIn(path, session.generation)
+      throw error
     })
+    assertSameSignIn(path, session.generation)
     return settle(path, answer.body, answer.status) as T
   },
 }

@@ -3,9 +3,11 @@
 // come with nothing to show, so the page says something of its own. The console learns the action
 // and the code of a failure, never the request's headers (the token) or its body.
 import { toast } from '@/platform/feedback'
+import { STORAGE_KEYS } from '@/constants'
 import { storage } from '@/platform/storage'
 import { ApiFailure, envelopeMessage, looseCodeEquals } from './envelope'
 import { TransportError } from './http'
+import { SignInChanged } from './session'
 
 /** Whether the server answered with an envelope: false for a time-out, a lost connection or an abort. */
 export function answered(error: unknown): boolean {
@@ -14,13 +16,15 @@ export function answered(error: unknown): boolean {
 
 /** Whether the merchant has already been told about `error` (the server's message, or sign-in again). */
 export function failureShown(error: unknown): boolean {
+  // An answer under another sign-in is no one's business on the page now showing.
+  if (error instanceof SignInChanged) return true
   if (!(error instanceof ApiFailure)) return false
   const envelope: unknown = (error as ApiFailure<unknown>).data
   const { code } = (typeof envelope === 'object' && envelope !== null ? envelope : {}) as { code?: unknown }
   if (looseCodeEquals(code, 300) || looseCodeEquals(code, 301)) return true
   if (looseCodeEquals(code, 500)) return false
   // While the "isError" flag holds 1 the client keeps the server's message to itself.
-  const flag = storage.get('isError')
+  const flag = storage.get(STORAGE_KEYS.silenceErrors)
   return envelopeMessage(envelope) !== undefined && flag !== 1 && flag !== '1'
 }
 
@@ -45,6 +49,10 @@ export function describeHttpFailure(error: unknown): string | undefined {
  */
 export function reportUnhandledFailures(target: Window = window): void {
   target.addEventListener('unhandledrejection', (event) => {
+    if (event.reason instanceof SignInChanged) {
+      event.preventDefault()
+      return
+    }
     const description = describeHttpFailure(event.reason)
     if (description === undefined) return
     event.preventDefault()

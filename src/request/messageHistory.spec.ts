@@ -4,12 +4,12 @@ import { DEMO_SN } from '../../mock/data'
 import { readBody, type Body } from '../../mock/envelope'
 import { server } from '../../tests/server'
 import { configureMessageClient } from '@/config/request'
-import { navigateTo } from '@/framework'
+import { reLaunch } from '@/framework'
 import { useStore } from '@/stores'
 import { fetchMessageHistory } from './messageHistory'
 
-// The client's code 666 opens the sign-in page; only that navigation matters here.
-vi.mock('@/framework', () => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
+// The client's code 666 relaunches the sign-in page; only that navigation matters here.
+vi.mock('@/framework', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
 
 beforeAll(() => { configureMessageClient() })
 
@@ -39,12 +39,12 @@ describe('fetchMessageHistory', () => {
     expect(answer.data?.map((message) => message.id)).toEqual([1, 2, 3])
   })
 
-  it('empties the chat user and opens the sign-in page when the account is unknown', async () => {
+  it('empties the chat user and relaunches the sign-in page when the account is unknown', async () => {
     signIn('someone-else')
     useStore().setuser({ uid: 'u1', token: 'chat-token' })
     await expect(fetchMessageHistory()).rejects.toMatchObject({ data: { code: 666 } })
     expect(useStore().user).toEqual({})
-    expect(navigateTo).toHaveBeenCalledWith('/subPackages/user/login')
+    expect(reLaunch).toHaveBeenCalledWith('/subPackages/user/login')
   })
 
   it('fails without sending while nobody is signed in', async () => {

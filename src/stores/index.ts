@@ -1,6 +1,7 @@
 // The service chat's user and current chat (store "usestore"), and the app's other stores.
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
+import { STORAGE_KEYS } from '@/constants'
 import { looseCodeEquals } from '@/request/envelope'
 import { persistedAs } from './persist'
 
@@ -38,4 +39,4 @@ export const useStore = defineStore('usestore', () => {
   }
 
   return { user, area, chatinfo, currentChat, token, isSingleChat, setCurrentChat, setuser }
-}, { persist: persistedAs('usestore') })
+}, { persist: persistedAs(STORAGE_KEYS.chatStore) })

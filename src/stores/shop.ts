@@ -1,6 +1,7 @@
 // The current store, whose `id` store-scoped calls send as `store_id`.
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
+import { STORAGE_KEYS } from '@/constants'
 import type { Fields } from '@/request/read'
 import type { StoreRecord } from '@/request/types'
 import { persistedAs, storedTexts, textOrNone } from './persist'
@@ -31,5 +32,11 @@ export const useShopStore = defineStore('shop', () => {
     name.value = ''
   }
 
-  return { id, menuId, name, logo, setId, cleanId }
-}, { persist: persistedAs('shop', readStoredShop) })
+  /** Forget the store and its logo too: they belonged to an account that is no longer the one signed in. */
+  function forgetStore(): void {
+    cleanId()
+    logo.value = ''
+  }
+
+  return { id, menuId, name, logo, setId, cleanId, forgetStore }
+}, { persist: persistedAs(STORAGE_KEYS.shop, readStoredShop) })

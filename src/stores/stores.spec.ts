@@ -6,11 +6,17 @@ import { reLaunch } from '@/framework'
 import { chatClient } from '@/platform/chat'
 import { storage } from '@/platform/storage'
 import { DEMO_SN } from '../../mock/data.ts'
+import { installFakeWebSocket, lastSocket } from '../../tests/fakeWebSocket'
 import { startPinia } from '../../tests/pinia'
 import { server } from '../../tests/server'
+import { closeWebSocket, openWebSocket, sendSocketMessage } from '@/util/websocket'
 import { useShopStore, useStore, useUserStore } from '.'
 
 vi.mock('@/framework', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/config/settings', async (original) => ({
+  ...(await original<typeof import('@/config/settings')>()),
+  wsURL: 'wss://chat.example.test/ws',
+}))
 vi.mock('@/platform/feedback', { spy: true })
 
 function stored(key: string): unknown {
@@ -128,7 +134,7 @@ describe('user store', () => {
     expect(user.info).toEqual({ name: '旧名字' })
   })
 
-  it('signs out: empties the account, drops the saved forms, keeps the store, relaunches sign-in', async () => {
+  it('signs out: empties the account, drops the saved forms and the search history, keeps the store, relaunches sign-in', async () => {
     const logout = vi.spyOn(chatClient, 'logout')
     const user = useUserStore()
     user.setSn('S1')
@@ -147,9 +153,47 @@ describe('user store', () => {
     expect(localStorage.getItem('shop')).toBe(shop)
     expect(storage.get('haoda')).toBe('')
     expect(storage.get('bindDevice')).toBe('')
-    expect(storage.get('search')).toEqual(['奶茶'])
+    expect(storage.get('search')).toBe('')
     expect(logout).toHaveBeenCalledOnce()
     expect(reLaunch).toHaveBeenCalledWith('/subPackages/user/login')
+  })
+
+  it('signs out: closes the socket and forgets what waited to be sent', () => {
+    installFakeWebSocket()
+    const user = useUserStore()
+    user.signIn('S1', 'T1')
+    openWebSocket()
+    const first = lastSocket()
+    sendSocketMessage({ type: 'message', room_code: 'r1', body: 'typed by S1' })
+    user.outLogin()
+    expect(first.close).toHaveBeenCalled()
+    user.signIn('S2', 'T2')
+    openWebSocket()
+    const next = lastSocket()
+    next.accept()
+    expect(next).not.toBe(first)
+    expect(next.sent).toEqual([])
+    closeWebSocket()
+    vi.unstubAllGlobals()
+  })
+
+  it.each([
+    ['another account', 'S2', true],
+    ['the same account again', 'S1', false],
+  ])('a sign-in as %s forgets the account\'s store and saved copies: %s', (_case, next, forgets) => {
+    const user = useUserStore()
+    const shop = useShopStore()
+    user.signIn('S1', 'T1')
+    shop.setId({ id: '101', menu_id: '3', title: '一号店', logo: '/l.png' })
+    storage.set('haoda', { step: 2 })
+    storage.set('bindDevice', { sn: 'D1' })
+    storage.set('search', ['13800000000'])
+    user.loseSignIn()
+    user.signIn(next, 'T9')
+    const kept = { id: '101', menuId: '3', name: '一号店', logo: '/l.png' }
+    expect({ id: shop.id, menuId: shop.menuId, name: shop.name, logo: shop.logo })
+      .toEqual(forgets ? { id: '', menuId: '', name: '', logo: '' } : kept)
+    expect(['haoda', 'bindDevice', 'search'].map((key) => storage.get(key) !== '')).toEqual([!forgets, !forgets, !forgets])
   })
 
   it.each([

@@ -232,6 +232,15 @@ describe('socket client', () => {
       expect(socket.sent).toHaveLength(3)
     })
 
+    it('keeps the latest 50 sends while no connection opens, dropping the oldest', () => {
+      for (let i = 1; i <= 53; i++) sendSocketMessage({ type: 'message', room_code: '', body: String(i) })
+      const socket = openConnected()
+      const bodies = socket.frames().map((frame) => (frame as { body: string }).body)
+      expect(bodies).toHaveLength(50)
+      expect(bodies[0]).toBe('4')
+      expect(bodies.at(-1)).toBe('53')
+    })
+
     it('drops what waits when the app closes the socket, and sets no timers for it', () => {
       sendSocketMessage({ type: 'message', room_code: '', body: 'stale' })
       expect(vi.getTimerCount()).toBe(0)

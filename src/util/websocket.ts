@@ -1,6 +1,7 @@
 // The service chat's socket: one connection at most, a heartbeat while connected, a new attempt 5 s
 // after an error, and one queue of sends that waits for an open connection. Nothing in the app opens
 // it yet, and the app holds no socket address of its own, so all of this stands ready without running.
+import { STORAGE_KEYS } from '@/constants'
 import { wsURL } from '@/config/settings'
 import { appEvents } from '@/framework/events'
 import { storage } from '@/platform/storage'
@@ -22,6 +23,8 @@ export type MessageCallback = (message: InboundMessage) => void
 export const socketEvents = appEvents
 
 const RECONNECT_DELAY = 5000
+// Sends kept for a connection that does not come; beyond this the oldest are given up.
+const WAITING_LIMIT = 50
 
 let socket: WebSocket | null = null
 let connected = false
@@ -46,7 +49,7 @@ function isSocketAddress(address: string): boolean {
 }
 
 function heartbeatFrame(): { type: 'ping'; token?: unknown } | undefined {
-  const stored = storage.get('usestore')
+  const stored = storage.get(STORAGE_KEYS.chatStore)
   if (!isJsonText(stored)) return undefined
   const record: unknown = JSON.parse(stored)
   const user = isRecord(record) ? record.user : undefined
@@ -166,7 +169,10 @@ export function openWebSocket(callback?: MessageCallback): void {
   attach(connection)
 }
 
-/** Send `message` as JSON text now when the connection is open, else as soon as one opens. */
+/**
+ * Send `message` as JSON text now when the connection is open, else as soon as one opens; of the
+ * sends waiting for a connection the latest 50 are kept.
+ */
 export function sendSocketMessage(message: object): void {
   const frame = JSON.stringify(message)
   if (socket && connected && socket.readyState === WebSocket.OPEN) {
@@ -174,6 +180,7 @@ export function sendSocketMessage(message: object): void {
     return
   }
   waiting.push(frame)
+  if (waiting.length > WAITING_LIMIT) waiting = waiting.slice(-WAITING_LIMIT)
 }
 
 /** Let go of the connection: close it, stop its heartbeat and reconnection, drop the waiting sends. */

@@ -1,5 +1,6 @@
 // The add-terminal form, the copy of it that a binding for another platform's account keeps on the
 // phone, and reading a terminal's code out of its scanned label.
+import { STORAGE_KEYS } from '@/constants'
 import { isJsonText } from '@/platform/validate'
 import { storage } from '@/platform/storage'
 import { isRecord, readText } from '@/request/read'
@@ -17,7 +18,7 @@ export interface BindDeviceForm {
 /** 0: the payment account was applied for on this platform; 1: on another platform. */
 export type BindMode = 0 | 1
 
-export const SAVED_FORM_KEY = 'bindDevice'
+export const SAVED_FORM_KEY = STORAGE_KEYS.bindDeviceDraft
 
 /** What the copy keeps: everything but the SMS code, which is a secret and good for one binding only. */
 export type SavedBindDeviceForm = Omit<BindDeviceForm, 'code'>

@@ -1,12 +1,13 @@
 // The payment-account application: its form, the saved copy on the phone, the submit body and the
 // checks at submit.
+import { STORAGE_KEYS } from '@/constants'
 import type { FieldRule } from 'vant'
 import { mobile, required } from '@/components/formRules'
 import { looseCodeEquals } from '@/request/envelope'
 import { isRecord, readText } from '@/request/read'
 import { dateOfPart, datesOfValidity } from './resubmitForm'
 
-export const DRAFT_KEY = 'haoda'
+export const DRAFT_KEY = STORAGE_KEYS.haodaDraft
 
 /** Picture fields: a list of at most one uploaded address. */
 export const PICTURE_FIELDS = [
