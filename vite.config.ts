@@ -9,6 +9,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import mobileForever from 'postcss-mobile-forever'
 import { compileEagerly, inlineEntryStylesheet, svgComponents } from './build/plugins.ts'
+import { encryptedAddresses } from './build/secureAddresses.ts'
 import { mockApi } from './mock/vite-plugin.ts'
 
 // Every vant/es/<component>/style/index entry, spelled as the resolver imports it, so the dev server
@@ -41,6 +42,7 @@ function iconFontAsFile(): Plugin {
 export default defineConfig({
   base: './',
   plugins: [
+    encryptedAddresses(),
     svgComponents(),
     vue(),
     iconFontAsFile(),

@@ -1,5 +1,19 @@
 // What server text and addresses may do to the app: nothing beyond their own box.
-import { expect, test, topPage } from './fixtures'
+import type { Page } from '@playwright/test'
+import { DEMO_PHONE } from '../mock/data.ts'
+import { DEMO_SMS_CODE } from '../mock/user.ts'
+import { expect, signInByStorage, test, topPage } from './fixtures'
+
+const SET_PHONE = 'subPackages/user/setPhone'
+
+/** Type a number and the SMS code on the top page, asking for the code first. */
+async function fillNumberAndCode(page: Page, numberLabel: string, phone: string): Promise<void> {
+  const form = topPage(page)
+  await form.getByPlaceholder(numberLabel).fill(phone)
+  await form.getByRole('button', { name: '获取验证码' }).click()
+  await expect(form.getByRole('button', { name: /s重新获取$/ })).toBeVisible()
+  await form.getByPlaceholder('请输入验证码').fill(DEMO_SMS_CODE)
+}
 
 test('an agreement cannot restyle or cover the app, and its web link opens outside the app', async ({ page }) => {
   await page.addInitScript(() => {
@@ -26,4 +40,48 @@ test('an agreement cannot restyle or cover the app, and its web link opens outsi
   expect(page.url()).toBe(app)
   await content.getByText('我的').click()
   await expect(topPage(page)).toHaveAttribute('data-page', 'subPackages/user/agreement')
+})
+
+test('the phone change hands the first code to its second step without putting it in the address', async ({ page }) => {
+  await signInByStorage(page)
+  await page.goto('/#/subPackages/user/forgotPhone')
+  await fillNumberAndCode(page, '请输入你的手机号码', DEMO_PHONE)
+  await topPage(page).getByRole('button', { name: '下一步' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-page', SET_PHONE)
+  expect(page.url()).not.toContain(DEMO_SMS_CODE)
+  expect(page.url()).toMatch(/#\/subPackages\/user\/setPhone$/)
+
+  await fillNumberAndCode(page, '请输入新的手机号码', '13900000077')
+  const change = page.waitForRequest((request) => request.url().includes('merch_replacePhone'))
+  await topPage(page).getByRole('button', { name: '确定' }).click()
+  expect((await change).postDataJSON()).toMatchObject({ phone: '13900000077', code_1: DEMO_SMS_CODE, code_2: DEMO_SMS_CODE })
+  await expect(topPage(page)).not.toHaveAttribute('data-page', SET_PHONE)
+})
+
+test('the second step of the phone change, reloaded, still opens its form and lets the server judge', async ({ page }) => {
+  await signInByStorage(page)
+  await page.goto('/#/subPackages/user/forgotPhone')
+  await fillNumberAndCode(page, '请输入你的手机号码', DEMO_PHONE)
+  await topPage(page).getByRole('button', { name: '下一步' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-page', SET_PHONE)
+  await page.reload()
+  await expect(topPage(page)).toHaveAttribute('data-page', SET_PHONE)
+  await fillNumberAndCode(page, '请输入新的手机号码', '13900000077')
+  const change = page.waitForRequest((request) => request.url().includes('merch_replacePhone'))
+  await topPage(page).getByRole('button', { name: '确定' }).click()
+  // The first code went with the page that held it; nothing of it was kept to send.
+  expect((await change).postDataJSON()).not.toHaveProperty('code_1')
+  await expect(page.locator('.van-toast')).toContainText('验证码错误')
+  await expect(topPage(page)).toHaveAttribute('data-page', SET_PHONE)
+})
+
+test('a viewer link that climbs out of the H5 site with encoded slashes frames nothing', async ({ page }) => {
+  await signInByStorage(page)
+  await page.goto('/')
+  const outside = new URL('api/h5/..%2fuploads%2f1.jpg', page.url()).href
+  await page.goto(`/#/pages/my/commWebview?title=${encodeURIComponent('隐私协议')}&url=${encodeURIComponent(outside)}`)
+  const viewer = topPage(page)
+  await expect(viewer).toHaveAttribute('data-page', 'pages/my/commWebview')
+  await expect(viewer.locator('.van-empty')).toContainText('无法打开该页面：只能打开平台的H5页面')
+  await expect(viewer.locator('iframe')).toHaveCount(0)
 })

@@ -7,10 +7,14 @@ function setting(value: string | undefined, fallback: string): string {
 
 /** The API server's base address: the main client, the second client, recognition and video upload. */
 export const baseURL = setting(import.meta.env.VITE_BASE_URL, '/api/')
-/** Join an address to the API server's base address, whether the path starts with "/" or not. */
+/**
+ * Join a path to the API server's base address, whether it starts with "/" or not. An address with a
+ * scheme of its own is refused: the clients add the sign-in to what they send, and it must never go to
+ * another host.
+ */
 export function apiAddress(path: string): string {
-  if (/^[a-z][a-z\d+\-.]*:\/\//i.test(path)) return path
-  return baseURL.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
+  if (/^\s*[a-z][a-z\d+\-.]*:/i.test(path)) throw new TypeError('Only paths on the API server are sent, never a whole address')
+  return baseURL.replace(/\/+$/, '') + '/' + path.replace(/^[/\\]+/, '')
 }
 
 // Unset addresses live on the API server, so a build pointed at one host talks to that host only.

@@ -13,6 +13,19 @@ export type FramedPage =
 
 const refused = (reason: string): FramedPage => ({ kind: 'refused', reason })
 
+// A slash or backslash written encoded (also encoded twice) is a path separator once the server
+// decodes it, so "..%2f" climbs out of the site although the address seems to stay under it.
+const ENCODED_SEPARATOR = /%(?:25)*(?:2f|5c)/i
+
+/** The path as a server that decodes it reads it, with its dot segments resolved. */
+function decodedPath(page: URL): string | undefined {
+  try {
+    return new URL(decodeURIComponent(page.pathname).replace(/\\/g, '/'), page.origin).pathname
+  } catch {
+    return undefined
+  }
+}
+
 /**
  * How the viewer treats `address`: framed when it is a complete http(s) address under the H5 site,
  * refused otherwise (a relative address would resolve against the app itself). A page on the app's
@@ -33,7 +46,9 @@ export function framedPage(address: string, site = h5URL): FramedPage {
     page.origin === home.origin &&
     page.username === '' &&
     page.password === '' &&
-    page.pathname.startsWith(home.pathname)
+    page.pathname.startsWith(home.pathname) &&
+    !ENCODED_SEPARATOR.test(page.pathname) &&
+    (decodedPath(page)?.startsWith(home.pathname) ?? false)
   if (!onSite) return refused('只能打开平台的H5页面')
   const sandbox = page.origin === location.origin ? 'allow-scripts' : 'allow-scripts allow-same-origin'
   return { kind: 'page', address: page.href, sandbox }

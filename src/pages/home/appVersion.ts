@@ -1,7 +1,8 @@
 // The update check: the installed version against the release the server announces.
 import { appVersion } from '@/config/settings'
 import { getSystemInfo } from '@/platform/device'
-import { showModal } from '@/platform/feedback'
+import { insecureAddress } from '@/config/secureAddress'
+import { showModal, toast } from '@/platform/feedback'
 import { openInBrowser } from '@/platform/browser'
 import { memberGetAppInfo } from '@/request/api'
 import { readObject, readText } from '@/request/read'
@@ -40,6 +41,13 @@ export async function checkAppVersion(): Promise<void> {
   if (!release) return
   const remark = readText(release.remark)
   const { confirm } = await showModal({ title: '版本更新', content: remark, showCancel: false })
+  if (!confirm) return
+  // An installer fetched unencrypted could be swapped on the way.
+  const address = readText(release.url)
+  if (insecureAddress(address)) {
+    toast('下载地址不安全，无法更新')
+    return
+  }
   // Only an http(s) address leaves the app; anything else the server sends is ignored.
-  if (confirm) openInBrowser(release.url)
+  openInBrowser(address)
 }

@@ -187,11 +187,20 @@ describe('update check', () => {
     ['opens an https address in the browser', 'https://example.com/app.apk', ['https://example.com/app.apk']],
     ['ignores a script address', 'javascript:alert(1)', []],
     ['ignores a relative address', '/download', []],
+    ['opens an http address on this machine', 'http://127.0.0.1:8080/app.apk', ['http://127.0.0.1:8080/app.apk']],
   ])('on confirm %s', async (_, url, expected) => {
     vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
     server.use(http.post('/api/member_getAppInfo.html', () => answer({ ...NEWER, url })))
     await mountPage(HOME, Home)
     expect(showModal).toHaveBeenCalledWith({ title: '版本更新', content: NEWER.remark, showCancel: false })
     await vi.waitFor(() => { expect(opened).toEqual(expected) })
+  })
+
+  it('on confirm refuses an unencrypted address elsewhere and says so', async () => {
+    vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
+    server.use(http.post('/api/member_getAppInfo.html', () => answer({ ...NEWER, url: 'http://downloads.example.com/app.apk' })))
+    await mountPage(HOME, Home)
+    await vi.waitFor(() => { expect(toast).toHaveBeenCalledWith('下载地址不安全，无法更新') })
+    expect(opened).toEqual([])
   })
 })

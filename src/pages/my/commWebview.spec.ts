@@ -13,6 +13,7 @@ describe('web viewer', () => {
     ['an H5 page', `${SITE}yisi_merch.html`, `${SITE}yisi_merch.html`],
     ['an H5 page with a query', `${SITE}user_merch.html?from=app`, `${SITE}user_merch.html?from=app`],
     ['an H5 page spelled with "..", staying on the site', `${SITE}a/../dovar_merch_logoff.html`, `${SITE}dovar_merch_logoff.html`],
+    ['an H5 page with an encoded name', `${SITE}%E5%8D%8F%E8%AE%AE.html`, `${SITE}%E5%8D%8F%E8%AE%AE.html`],
   ])('frames %s under its title, without its origin', async (_case, url, framed) => {
     const { wrapper } = await mountPage(VIEWER, CommWebview, { title: '隐私协议', url })
     expect(wrapper.find('.page-nav-bar__title').text()).toBe('隐私协议')
@@ -26,6 +27,12 @@ describe('web viewer', () => {
     ['the app itself', `${location.origin}/#/subPackages/user/login`, NOT_H5],
     ['a page beside the H5 site', `${location.origin}/api/h5x/yisi_merch.html`, NOT_H5],
     ['a way out of the H5 site', `${SITE}../merch_infoAccount.html`, NOT_H5],
+    ['a way out with encoded slashes', `${SITE}..%2fuploads%2f1.jpg`, NOT_H5],
+    ['a way out with encoded slashes in capitals', `${SITE}..%2Fuploads%2F1.jpg`, NOT_H5],
+    ['a way out with encoded backslashes', `${SITE}..%5cuploads%5c1.jpg`, NOT_H5],
+    ['a way out with slashes encoded twice', `${SITE}..%252fuploads%252f1.jpg`, NOT_H5],
+    ['a way out with encoded dots', `${SITE}%2e%2e/merch_infoAccount.html`, NOT_H5],
+    ['a path that does not decode', `${SITE}%E0%A4%A.html`, NOT_H5],
     ['an H5 page with a sign-in in it', `${location.protocol}//user:pass@${location.host}/api/h5/yisi_merch.html`, NOT_H5],
     ['a relative address', '/api/h5/yisi_merch.html', NOT_H5],
     ['an address without a scheme', '//evil.example/login', NOT_H5],

@@ -102,6 +102,8 @@ describe('password reset', () => {
   it('second step posts the number and code of its address and goes back past the first step', async () => {
     const posts = recordPosts('merch_reSetAccount.html')
     const page = await openFlow(['subPackages/user/forgotPassword'], ['subPackages/user/forgerNewPassword', { phone: DEMO_PHONE, code: DEMO_SMS_CODE }])
+    // The code is the page's, not the address bar's or the history's.
+    expect(location.hash).toBe('#/subPackages/user/forgerNewPassword')
     await page.fill({ 新密码: 'n1', 确认密码: 'n1' })
     await page.tap('.account-form__submit')
     expect(posts).toEqual([{ phone: DEMO_PHONE, code: DEMO_SMS_CODE, password: 'n1', repass: 'n1', ...signedOut }])
@@ -119,6 +121,7 @@ describe('signed-in account pages', () => {
   ])('password change %s posts its fields, says "修改成功" and goes back 500 ms later', async (_case, query, body) => {
     const posts = recordPosts('merch_setPassword.html')
     const page = await openFlow(['subPackages/user/setNewPassword', query])
+    expect(location.hash).toBe('#/subPackages/user/setNewPassword')
     await page.fill({ 旧密码: DEMO_PASSWORD, 新密码: 'n2', 确认密码: 'n2' })
     await page.tap('.account-form__submit')
     expect(posts).toEqual([body])
@@ -169,6 +172,7 @@ describe('signed-in account pages', () => {
     await vi.waitFor(() => { expect(pages()).toEqual([START, 'subPackages/user/forgotPhone', 'subPackages/user/setPhone']) })
     await page.settle()
     expect(getCurrentPages().at(-1)?.query).toEqual({ code: '111111' })
+    expect(location.hash).toBe('#/subPackages/user/setPhone')
     await page.fill({ 新手机号码: '13900000002' })
     await page.tap('.account-form__sms')
     await page.fill({ 验证码: '222222' })
