@@ -291,6 +291,22 @@ describe('menu permissions', () => {
     expect(routes()).toEqual([LIST])
   })
 
+  it.each(['保存', '删除'])('"%s" sends nothing while the menus could not be read, says so and asks again', async (button) => {
+    let failing = true
+    server.use(http.post('/api/merchmenu_menuAuth.html', () => (failing ? fail(500, '') : ok(MENUS.map((row) => ({ ...row }))))))
+    const saves = recordBodies('merchmenu_tabAuthMenu.html')
+    const removals = recordBodies('merchmenu_secureAuthMenu.html')
+    const page = await open(EDIT, `?id=501&userInfo=${USER}`)
+    expect(onTop(page, '.record-failed').text()).toBe('加载失败，请重试')
+    failing = false
+    await tap(page, button)
+    expect([...saves, ...removals]).toEqual([])
+    expect(toasts().map(([title]) => title)).toContain('加载失败，请重试')
+    await vi.waitFor(() => { expect(rows(page)).toEqual(['订单管理否', '提现是']) })
+    await tap(page, '保存')
+    expect(saves).toEqual([expect.objectContaining({ menus: '1,16' })])
+  })
+
   it('a refused save stays on the page with the switches as set', async () => {
     answerMenus()
     server.use(http.post('/api/merchmenu_tabAuthMenu.html', () => fail(0, '保存失败')))

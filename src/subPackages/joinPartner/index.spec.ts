@@ -6,7 +6,8 @@ import { fail } from '../../../mock/envelope'
 import { SAMPLE_APPLICATION, partnerSubmissions, setPartnerApplication } from '../../../mock/partner'
 import { mountPage, type MountedPage } from '../../../tests/page'
 import { server } from '../../../tests/server'
-import { getCurrentPages, navigateTo } from '@/framework'
+import { getCurrentPages, navigateBack, navigateTo } from '@/framework'
+import { toast } from '@/platform/feedback'
 import { overridePage } from '@/framework/loader'
 import RegionPicker from '@/components/RegionPicker.vue'
 import { regionChoiceOf } from '@/components/regionPicker'
@@ -14,6 +15,8 @@ import { useUserStore } from '@/stores/user'
 import { blankApplication, outcomeOf, withRegion } from './application'
 import JoinPartner from './index.vue'
 import JoinResult from './joinResult.vue'
+
+vi.mock('@/platform/feedback', { spy: true })
 
 const FORM = 'subPackages/joinPartner/index'
 const RESULT = 'subPackages/joinPartner/joinResult'
@@ -159,6 +162,42 @@ describe('application form', () => {
     arrive()
     await mounted.settle()
     expect(partnerSubmissions(DEMO_SN)[0]?.body).toMatchObject({ name: '林小满', phone: '13811112222', area_id: '330108' })
+  })
+
+  it.each([
+    ['is read on the second ask: the application is resubmitted', 1, ['merchpartner_reSubmitPart.html'], ['加载失败，请重试']],
+    ['still cannot be read: nothing is sent, and the page says so', 2, [], ['加载失败，请重试', '加载失败，请重试']],
+  ])('a stored application whose fetch failed is asked for again at the submit and %s', async (_case, failures, actions, said) => {
+    setPartnerApplication(DEMO_SN, 'rejected')
+    let failed = 0
+    server.use(http.post('/api/merchpartner_indexPart.html', () => {
+      if (failed >= failures) return undefined
+      failed += 1
+      return fail(500, '')
+    }))
+    const mounted = await mountPage(FORM, JoinPartner)
+    expect(mounted.wrapper.find('.record-failed').text()).toBe('加载失败，请重试')
+    await fill(mounted, '请输入合伙人姓名', '林小满')
+    await fill(mounted, '请输入你的手机号码', '13811112222')
+    await pickRegion(mounted)
+    await submit(mounted)
+    expect(partnerSubmissions(DEMO_SN).map((entry) => entry.action)).toEqual(actions)
+    expect(vi.mocked(toast).mock.calls.map(([title]) => title).filter((title) => title === '加载失败，请重试')).toEqual(said)
+    expect(mounted.wrapper.find('input[placeholder="请输入合伙人姓名"]').element).toHaveProperty('value', '林小满')
+  })
+
+  it('files once: back on the form after its result, another tap shows the result again', async () => {
+    const mounted = await mountPage(FORM, JoinPartner)
+    await fill(mounted, '请输入合伙人姓名', '林小满')
+    await fill(mounted, '请输入你的手机号码', '13811112222')
+    await pickRegion(mounted)
+    await submit(mounted)
+    await vi.waitFor(() => { expect(routes()).toEqual([FORM, RESULT]) })
+    navigateBack()
+    await mounted.settle()
+    await submit(mounted)
+    await vi.waitFor(() => { expect(routes()).toEqual([FORM, RESULT]) })
+    expect(partnerSubmissions(DEMO_SN)).toHaveLength(1)
   })
 
   it('keeps the form and opens no result when the server refuses', async () => {

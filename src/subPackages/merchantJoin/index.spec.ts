@@ -8,7 +8,7 @@ import { useNodeFiles } from '../../../tests/files'
 import { DEMO_SN, DEMO_TOKEN } from '../../../mock/data'
 import { fail } from '../../../mock/envelope'
 import { APPLICATION_UNDER_REVIEW, SAMPLE_APPLICATION, SAMPLE_LICENSES, setApplicationState, submissions } from '../../../mock/entry'
-import { getCurrentPages } from '@/framework'
+import { getCurrentPages, navigateBack } from '@/framework'
 import { overridePage } from '@/framework/loader'
 import { toast } from '@/platform/feedback'
 import { setLocationChooser } from '@/platform/location'
@@ -106,8 +106,8 @@ const lastSubmission = () => submissions().at(-1)
 describe('a new entry application', () => {
   beforeEach(() => { setApplicationState('none') })
 
-  it('sends the filled form with the three region values, the pictures and no position, then shows the result page', async () => {
-    const { form } = await openForm()
+  it('sends the filled form with the three region values, the pictures and no position, then shows the result page, once', async () => {
+    const { form, settle } = await openForm()
     await form.fill({ 请输入店铺的名称: '街角咖啡', 请输入负责人: '李四', 请输入联系人的电话号码: '13900001111', 请输入您店铺的地址: '南山大道 1 号' })
     await form.pickRegion('广东省', '深圳市', '南山区')
     expect(form.field('请选择您店铺经营的区域').element).toHaveProperty('value', '广东省 深圳市 南山区')
@@ -124,6 +124,13 @@ describe('a new entry application', () => {
     })
     expect(sent?.body.image).toMatch(/\/api\/uploads\//)
     expect(sent?.body.license).toMatch(/^[^|]*\/api\/uploads\/[^|]+$/)
+    expect(routes()).toEqual([FORM, RESULT])
+
+    // Back on the form, another tap shows the result again and files nothing.
+    navigateBack()
+    await settle()
+    await form.submit()
+    expect(submissions()).toHaveLength(1)
     expect(routes()).toEqual([FORM, RESULT])
   })
 
@@ -225,7 +232,7 @@ describe('a stored application that was slow or failed to load', () => {
     await form.upload('营业执照', 'license.jpg')
     await form.submit()
     expect(submissions()).toHaveLength(0)
-    expect(vi.mocked(toast).mock.calls.map(([title]) => title)).toEqual(['入驻申请加载失败', '入驻申请加载失败'])
+    expect(vi.mocked(toast).mock.calls.map(([title]) => title)).toEqual(['加载失败，请重试', '加载失败，请重试'])
     expect(form.field('请输入店铺的名称').element).toHaveProperty('value', '街角咖啡')
   })
 

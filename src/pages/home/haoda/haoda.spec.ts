@@ -171,6 +171,11 @@ describe('saved copy', () => {
     })
     expect(toasts()).toContain('提交成功，等待审核')
     expect(savedCopy().mchtName).toBe('杭州塔洛文便利店')
+
+    // Another tap says so again and files nothing.
+    await submit(page)
+    expect(submittedApplications()).toHaveLength(1)
+    expect(toasts().filter((text) => text === '提交成功，等待审核')).toHaveLength(2)
   })
 
   it('leaves the merchant number out when the merchant has no record', async () => {

@@ -7,7 +7,7 @@ import { DEMO_SN } from '../../../../mock/data'
 import { fail, ok } from '../../../../mock/envelope'
 import { SAMPLE_BIND_BOX_RECORD, setOnboardingState, submissions } from '../../../../mock/entry'
 import { getCurrentPages } from '@/framework'
-import { hideLoading, showLoading } from '@/platform/feedback'
+import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { useUserStore } from '@/stores/user'
 import HaodaEdit from './haodaedit.vue'
 import { datesOfValidity, resubmitBody, blankResubmitForm } from './resubmitForm'
@@ -150,6 +150,19 @@ describe('payment-account resubmission form', () => {
     expect(form.value('请输入银行卡号')).toBe('6222000000000000')
     expect(form.value('请输入开户名（账户名称）')).toBe(SAMPLE_BIND_BOX_RECORD.accountName)
     expect(form.shownPictures()).toContain(SAMPLE_BIND_BOX_RECORD.bankCard)
+  })
+
+  it('resubmits nothing while the record could not be read: the tap says so and asks again', async () => {
+    server.use(http.post('/api/merchkyc_getBindBoxInfo.html', () => fail(500, ''), { once: true }))
+    const { form, wrapper } = await openForm()
+    expect(wrapper.find('.record-failed').text()).toBe('加载失败，请重试')
+    vi.mocked(toast).mockClear()
+    await form.submit()
+    expect(submissions()).toHaveLength(0)
+    expect(vi.mocked(toast).mock.calls.map(([title]) => title)).toEqual(['加载失败，请重试'])
+    await vi.waitFor(() => { expect(form.value('请输入开户名（账户名称）')).toBe(SAMPLE_BIND_BOX_RECORD.accountName) })
+    await form.submit()
+    expect(submissions().map((entry) => entry.action)).toEqual(['merchkyc_reBindBox.html'])
   })
 
   it('checks the required fields under each of them and sends nothing without a record', async () => {
