@@ -101,3 +101,26 @@ test('without the clipboard interface a receiver\'s phone is still copied', asyn
   await tab.locator('.x-list__card', { hasText: '鲜肉小笼包' }).locator('.x-list__copy-phone').click()
   await expect(page.locator('.van-toast')).toHaveText('复制成功')
 })
+
+test('the back key closes the calendar, then the filter panel, and only then leaves the tab', async ({ page }) => {
+  // A page the browser showed before the app, to see the back key leave the app.
+  await page.route('**/before-the-app', (route) => route.fulfill({ contentType: 'text/html', body: '<p>before</p>' }))
+  await page.goto('/before-the-app')
+  const tab = await openOrderTab(page)
+  await tab.locator('.order-tab__filter-button').click()
+  const panel = page.locator('.order-filter')
+  await expect(panel).toBeVisible()
+  await panel.locator('.order-filter__range').click()
+  const calendar = page.locator('.van-calendar')
+  await expect(calendar).toBeVisible()
+
+  await page.goBack()
+  await expect(calendar).toBeHidden()
+  await expect(panel).toBeVisible()
+  await page.goBack()
+  await expect(panel).toBeHidden()
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/home/orderManagement')
+
+  await page.goBack()
+  await expect(page.locator('p')).toHaveText('before')
+})

@@ -28,6 +28,7 @@ export {
   usePage,
 } from './lifecycle'
 export { appEvents } from './events'
+export { closeOnBack } from './overlays'
 export { vectorCopies, type VectorCopies } from './pictures'
 export { default as PackagedPicture } from './PackagedPicture.vue'
 export { default as AppShell } from './AppShell.vue'

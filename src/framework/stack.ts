@@ -3,6 +3,7 @@ import { entryRoute, findRoute, formatUrl, parseUrl, routes, type Query, type Ro
 import { loadPage, prefetchPages } from './loader'
 import { resetReachBottom, restoringScroll, watchReachBottom } from './reachBottom'
 import { holdCallsForNextPaint } from './background'
+import { closeNewestOverlay, connectOverlays, forgetOverlays, hasOpenOverlay } from './overlays'
 
 export type LifecycleName =
   | 'load'
@@ -245,15 +246,15 @@ export function switchTab(url: string): Promise<void> {
   })
 }
 
-// The address bar mirrors the top page: "#/" + path + "?" + query. A page that can go back, or that wants
-// to hear the back key, keeps one extra history entry above the base one: the browser's back button
-// pops it, and the app decides what back means.
+// The address bar mirrors the top page: "#/" + path + "?" + query. A page that can go back, that wants
+// to hear the back key, or that has something open over it, keeps one extra history entry above the base
+// one: the browser's back button pops it, and the app decides what back means.
 let guardPushed = false
 
 function needsGuard(): boolean {
   const top = topPage()
   if (!top) return false
-  return stack.length > 1 || !top.route.meta.isQuit || top.handlers.backPress.length > 0
+  return stack.length > 1 || !top.route.meta.isQuit || top.handlers.backPress.length > 0 || hasOpenOverlay(top)
 }
 
 function syncAddress(): void {
@@ -286,6 +287,11 @@ function onPopState(event: PopStateEvent): void {
   guardPushed = false
   const top = topPage()
   if (!top) return
+  // What lies open over the page closes first; the page stays.
+  if (closeNewestOverlay(top)) {
+    syncAddress()
+    return
+  }
   const cancelled = callHandlers(top, 'backPress').some((result) => result === true)
   if (cancelled) {
     syncAddress()
@@ -342,6 +348,7 @@ export async function boot(): Promise<void> {
   launchAddress = address
   guardPushed = (history.state as { guard?: boolean } | null)?.guard === true
   window.addEventListener('popstate', onPopState)
+  connectOverlays(topPage, syncAddress)
   document.addEventListener('visibilitychange', onVisibilityChange)
   stopWatching = watchReachBottom({
     listening: () => (topPage()?.handlers.reachBottom.length ?? 0) > 0,
@@ -380,6 +387,7 @@ export async function resetStack(): Promise<void> {
   stack.splice(0, stack.length)
   tabPages.clear()
   window.removeEventListener('popstate', onPopState)
+  forgetOverlays()
   document.removeEventListener('visibilitychange', onVisibilityChange)
   stopWatching?.()
   resetReachBottom()

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { closeToast } from 'vant'
+import { closeNewestOverlay, hasOpenOverlay } from '@/framework/overlays'
 import { hideLoading, showLoading, showModal, toast } from './feedback'
 
 // Vant keeps a toast in the document after closing it, hidden; what counts is the visible one.
@@ -65,6 +66,25 @@ describe('feedback', () => {
     expect(document.querySelector('.van-dialog__message')?.textContent).toBe('是否删除')
     document.querySelector<HTMLElement>(selector)?.click()
     await expect(answer).resolves.toEqual(result)
+  })
+
+  it('takes the back key as a cancel, closes and leaves nothing open', async () => {
+    const answer = showModal({ title: '提示', content: '确认解绑' })
+    await settle()
+    // No app runs here, so the dialog lies over no page.
+    expect(closeNewestOverlay(undefined)).toBe(true)
+    await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
+    await settle()
+    expect([...document.querySelectorAll<HTMLElement>('.van-dialog')].every((el) => el.style.display === 'none')).toBe(true)
+    expect(hasOpenOverlay(undefined)).toBe(false)
+  })
+
+  it('lets the back key go on to the page once a modal is answered', async () => {
+    const answer = showModal({ title: '提示', content: '确认解绑' })
+    await settle()
+    document.querySelector<HTMLElement>('.van-dialog__confirm')?.click()
+    await expect(answer).resolves.toEqual({ confirm: true, cancel: false })
+    expect(hasOpenOverlay(undefined)).toBe(false)
   })
 
   it('shows a modal without cancel button when asked', async () => {

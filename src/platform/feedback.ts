@@ -1,5 +1,6 @@
 // Toasts, modal dialogs and the loading indicator, over Vant's function API.
-import { closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+import { closeDialog, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+import { openOverlay } from '@/framework/overlays'
 // The component resolver only sees template tags, so the function API's styles come in here.
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
@@ -58,19 +59,26 @@ export function hideLoading(): void {
 
 export async function showModal(options: ModalOptions = {}): Promise<ModalResult> {
   const showCancel = options.showCancel ?? true
-  try {
-    await showDialog({
-      title: options.title,
-      message: options.content,
-      confirmButtonText: options.confirmText ?? '确定',
-      showCancelButton: showCancel,
-      cancelButtonText: options.cancelText ?? '取消',
+  // The back key closes the dialog as a cancel and keeps the page. Vant's own closing on a history step
+  // would leave its promise unsettled, so the framework's back key does it instead.
+  let release = (): void => undefined
+  const backed = new Promise<boolean>((resolve) => {
+    release = openOverlay(() => {
+      closeDialog()
+      resolve(false)
     })
-    return { confirm: true, cancel: false }
-  } catch {
-    // Vant rejects on cancel and when the dialog is closed by the back key.
-    return { confirm: false, cancel: true }
-  }
+  })
+  const answered = showDialog({
+    title: options.title,
+    message: options.content,
+    confirmButtonText: options.confirmText ?? '确定',
+    showCancelButton: showCancel,
+    cancelButtonText: options.cancelText ?? '取消',
+    closeOnPopstate: false,
+  }).then(() => true, () => false)
+  const confirm = await Promise.race([answered, backed])
+  release()
+  return { confirm, cancel: !confirm }
 }
 
 export const feedback = { toast, showModal, showLoading, hideLoading }

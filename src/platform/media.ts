@@ -1,5 +1,6 @@
 // Pictures: picking from camera or album, and previewing.
 import { showImagePreview } from 'vant'
+import { openOverlay } from '@/framework/overlays'
 // The component resolver only sees template tags, so the preview's styles come in here.
 import 'vant/es/image-preview/style'
 
@@ -87,8 +88,19 @@ export interface PreviewImageOptions {
   current?: number
 }
 
+// The viewer is one for the whole app; the back key closes it and keeps the page.
+let releaseViewer = (): void => undefined
+
 export function previewImage(options: PreviewImageOptions): void {
-  showImagePreview({ images: options.urls, startPosition: options.current ?? 0, closeable: true })
+  releaseViewer()
+  const viewer = showImagePreview({
+    images: options.urls,
+    startPosition: options.current ?? 0,
+    closeable: true,
+    closeOnPopstate: false,
+    onClose: () => { releaseViewer() },
+  }) as { close: () => void } | undefined
+  if (viewer) releaseViewer = openOverlay(() => { viewer.close() })
 }
 
 export interface PickedVideo {
