@@ -49,9 +49,11 @@ export function closeNewestOverlay(owner: unknown): boolean {
   return false
 }
 
-/** Forget every overlay; tests start each case from an empty app. */
+/** Forget every overlay and the stack; tests start each case from an empty app. */
 export function forgetOverlays(): void {
   open.splice(0, open.length)
+  ownerNow = () => undefined
+  onOpen = () => undefined
 }
 
 /**
