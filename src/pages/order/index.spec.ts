@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { http } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { server } from '../../../tests/server'
 import { mountPage, tap as tapOn, unmountPage, type MountedPage } from '../../../tests/page'
 import { DEMO_SN } from '../../../mock/data'
@@ -11,9 +11,9 @@ import OrderList from './index.vue'
 
 const ROUTE = 'pages/order/index'
 
-function recordBodies(): Body[] {
+function recordBodies(path = 'merchstoreorder_orderLists.html'): Body[] {
   const bodies: Body[] = []
-  server.use(http.post('/api/merchstoreorder_orderLists.html', async ({ request }) => { bodies.push(await readBody(request.clone())) }))
+  server.use(http.post(`/api/${path}`, async ({ request }) => { bodies.push(await readBody(request.clone())) }))
   return bodies
 }
 
@@ -82,7 +82,19 @@ describe('older order list', () => {
 
     await tapOn(cards[0]?.find('.order-list__action'))
     await vi.waitFor(() => { expect(getCurrentPages().at(-1)?.route.path).toBe('pages/order/details') }, { timeout: 3000 })
-    expect(getCurrentPages().at(-1)?.query).toEqual({ orderId: '5001' })
+    expect(getCurrentPages().at(-1)?.query).toEqual({ orderId: '5001', storeId: '101' })
+  })
+
+  it('opens a row of another store than the current one in its own store', async () => {
+    const details = recordBodies('merchstoreorder_orderDetail.html')
+    const row = { id: 6001, sn: 'SO202403030101', store_id: '102', type: 1, status: 4, status_text: '待使用', goods: [] }
+    server.use(http.post('/api/merchstoreorder_orderLists.html', () => HttpResponse.json({ code: 1, msg: '', return: [row] })))
+    const page = await mountPage(ROUTE, OrderList)
+    const card = page.wrapper.find('.x-list__card--goods')
+    expect(card.exists()).toBe(true)
+    await tapOn(card.find('.order-list__action'))
+    await vi.waitFor(() => { expect(details).toHaveLength(1) }, { timeout: 3000 })
+    expect(details[0]).toMatchObject({ id: '6001', store_id: '102' })
   })
 
   it('gives goods cards of the other kinds no button', async () => {
