@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { server } from '../../../tests/server'
-import { mountPage, unmountPage, type MountedPage } from '../../../tests/page'
+import { tap, mountPage, unmountPage, type MountedPage } from '../../../tests/page'
 import { DEMO_SN, STAFF_SN, STAFF_TOKEN } from '../../../mock/data'
 import { fail, ok, readBody, type Body } from '../../../mock/envelope'
 import { noticesOf } from '../../../mock/news'
@@ -26,7 +26,7 @@ const footer = (page: MountedPage) => page.wrapper.find('.list-footer').text()
 const noticeTitles = () => noticesOf(DEMO_SN).map((news) => news.title)
 
 async function deleteRow(page: MountedPage, index: number): Promise<void> {
-  await page.wrapper.findAll('.system-news__delete')[index]?.trigger('click')
+  await tap(page.wrapper.findAll('.system-news__delete')[index])
   await page.settle()
 }
 
@@ -93,11 +93,24 @@ describe('system notice list', () => {
     const deletions = record('merchnews_delNews.html')
     const page = await mountPage(ROUTE, SystemNews)
     const buttons = page.wrapper.findAll('.system-news__delete')
-    await buttons[0]?.trigger('click')
+    await tap(buttons[0])
     await buttons[0]?.trigger('click')
     await buttons[1]?.trigger('click')
     await page.settle()
     expect(deletions).toHaveLength(1)
+  })
+
+  it('a double tap on "x" deletes one notice: the next one, come up under the finger, waits a moment', async () => {
+    const page = await mountPage(ROUTE, SystemNews)
+    const deletions = record('merchnews_delNews.html')
+    const [first, second] = noticeTitles()
+    await deleteRow(page, 0)
+    expect(titles(page)[0]).toBe(second)
+    await page.wrapper.findAll('.system-news__delete')[0]?.trigger('click')
+    await page.settle()
+    expect(deletions).toHaveLength(1)
+    expect(titles(page)).not.toContain(first)
+    expect(titles(page)[0]).toBe(second)
   })
 
   it('skips rows that are no records and shows odd fields as empty', async () => {

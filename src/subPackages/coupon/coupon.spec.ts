@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import dayjs from 'dayjs'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../../tests/server'
-import { mountPage, type MountedPage } from '../../../tests/page'
+import { tap, mountPage, type MountedPage } from '../../../tests/page'
 import { DEMO_SN } from '../../../mock/data'
 import { couponDb } from '../../../mock/coupon'
 import { fail, readBody, type Body } from '../../../mock/envelope'
@@ -151,7 +151,7 @@ describe('voucher list', () => {
     const lists = recordBodies(LIST_ACTION)
     const page = await mountPage(LIST, CouponList)
     expect(cards(page.wrapper)).toHaveLength(3)
-    await cards(page.wrapper)[2]?.find('.coupon-card__delete').trigger('click')
+    await tap(cards(page.wrapper)[2]?.find('.coupon-card__delete'))
     await page.settle()
     expect(showModal).not.toHaveBeenCalled()
     expect(deletes).toEqual([expect.objectContaining({ id: 303 })])
@@ -163,7 +163,7 @@ describe('voucher list', () => {
   it('keeps its rows when the deletion is refused', async () => {
     server.use(http.post('/api/public', () => fail(0, '删除失败')))
     const page = await mountPage(LIST, CouponList)
-    await cards(page.wrapper)[2]?.find('.coupon-card__delete').trigger('click')
+    await tap(cards(page.wrapper)[2]?.find('.coupon-card__delete'))
     await page.settle()
     expect(toasts()).toEqual(['删除失败'])
     expect(cards(page.wrapper)).toHaveLength(3)

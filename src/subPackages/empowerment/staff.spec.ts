@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../../tests/server'
 import { callAs, OWNER, PARTNER, type Caller } from '../../../tests/callAs'
-import { goBackBeforeItLeaves, type MountedPage, mountPage } from '../../../tests/page'
+import { tap, goBackBeforeItLeaves, type MountedPage, mountPage } from '../../../tests/page'
 import { DEMO_SN, PARTNER_SN, PARTNER_TOKEN, STAFF_SN, STAFF_TOKEN } from '../../../mock/data'
 import { fail, ok, readBody, type Body } from '../../../mock/envelope'
 import { staffDb } from '../../../mock/staff'
@@ -65,7 +65,7 @@ describe('staff list', () => {
     expect(allOnTop(page, '.staff-row__phone').map((phone) => phone.text())).toEqual(['13900000011', '13900000012'])
     const deletes = recordBodies('merch_delSonAccount.html')
     const lists = recordBodies('merchmenu_bindLists.html')
-    await allOnTop(page, '.staff-row__delete')[0]?.trigger('click')
+    await tap(allOnTop(page, '.staff-row__delete')[0])
     await page.settle()
     expect(showModal).not.toHaveBeenCalled()
     expect(deletes).toEqual([expect.objectContaining({ account_id: 501 })])
@@ -77,7 +77,7 @@ describe('staff list', () => {
   it('a refused deletion keeps the row and says nothing of success', async () => {
     server.use(http.post('/api/merch_delSonAccount.html', () => fail(0, '删除失败')))
     const page = await mountPage(LIST, StaffList)
-    await allOnTop(page, '.staff-row__delete')[1]?.trigger('click')
+    await tap(allOnTop(page, '.staff-row__delete')[1])
     await page.settle()
     expect(names(page)).toEqual(['王小明', '陈晓红'])
     expect(toasts().map(([title]) => title)).toEqual(['删除失败'])

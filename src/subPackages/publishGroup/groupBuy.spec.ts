@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { server } from '../../../tests/server'
-import { mountPage, type MountedPage } from '../../../tests/page'
+import { tap, mountPage, type MountedPage } from '../../../tests/page'
 import { useNodeFiles } from '../../../tests/files'
 import { DEMO_SN } from '../../../mock/data'
 import { fail, ok } from '../../../mock/envelope'
@@ -124,7 +124,7 @@ describe('group-buy goods list', () => {
     expect(sent.at(-1)).toMatchObject({ status: '2', active: 1 })
     const row = page.wrapper.find('.activity-row')
     expect(row.findAll('.van-button').map((button) => button.text())).toEqual(['删除', '修改', '上架'])
-    await row.findAll('.van-button')[1]?.trigger('click')
+    await tap(row.findAll('.van-button')[1])
     await page.settle()
     expect(top()?.route.path).toBe(EDIT)
     expect(top()?.query).toEqual({ id: '802' })
@@ -134,7 +134,7 @@ describe('group-buy goods list', () => {
     const page = await mountPage(GOODS, GroupBuyGoods)
     await tab(page, '上架中')
     server.use(http.post('/api/public', () => fail(0, '操作失败')))
-    await page.wrapper.find('.activity-row .van-button').trigger('click')
+    await tap(page.wrapper.find('.activity-row .van-button'))
     await page.settle()
     expect(page.wrapper.findAll('.activity-row__title').map((title) => title.text())).toEqual(['双人火锅套餐'])
     expect(document.body.textContent).toContain('操作失败')

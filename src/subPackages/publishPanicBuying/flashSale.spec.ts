@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { delay, http } from 'msw'
 import { server } from '../../../tests/server'
-import { mountPage, type MountedPage } from '../../../tests/page'
+import { tap, mountPage, type MountedPage } from '../../../tests/page'
 import { useNodeFiles } from '../../../tests/files'
 import { DEMO_SN } from '../../../mock/data'
 import { fail, ok } from '../../../mock/envelope'
@@ -297,7 +297,7 @@ describe('flash-sale goods list', () => {
     await tab(page, name)
     const row = page.wrapper.findAll('.activity-row')[0]
     const id = name === '已下架' ? 702 : 701
-    await row?.findAll('.van-button').find((button) => button.text() === operation)?.trigger('click')
+    await tap(row?.findAll('.van-button').find((button) => button.text() === operation))
     await page.settle()
     expect(sent).toEqual([expect.objectContaining({ id, status })])
     expect(document.querySelector('.van-dialog')).toBeNull()
@@ -321,7 +321,7 @@ describe('flash-sale goods list', () => {
   it('opens the edit page of an item off the shelf', async () => {
     const page = await mountPage(GOODS, FlashSaleGoods)
     await tab(page, '已下架')
-    await page.wrapper.findAll('.van-button').find((button) => button.text() === '修改')?.trigger('click')
+    await tap(page.wrapper.findAll('.van-button').find((button) => button.text() === '修改'))
     await page.settle()
     expect(top()?.route.path).toBe(EDIT)
     expect(top()?.query).toEqual({ id: '702' })
