@@ -1,4 +1,5 @@
 import { createApp } from 'vue'
+import './styles/layout.css'
 import { createPinia } from 'pinia'
 import piniaPluginPersistedstate from 'pinia-plugin-persistedstate'
 import './styles/colors.css'

@@ -58,6 +58,22 @@ describe('default bank card', () => {
     expect(checked(page)).toBe(1)
   })
 
+  it.each([
+    ['no bank card', [{ id: 'a1', type: '2', a_name: '王小明', a_account: 'wang@example.com' }]],
+    ['an answer that is no list', 'oops'],
+  ])('says 暂无银行卡 for %s', async (_, cards) => {
+    server.use(http.post('/api/public', () => HttpResponse.json({ code: 1, msg: '', return: cards })))
+    const page = await mountPage('pages/my/bankLisht', BankList)
+    expect(page.wrapper.findAll('.bank-list__card')).toHaveLength(0)
+    expect(page.wrapper.find('.bank-list__empty').text()).toBe('暂无银行卡')
+  })
+
+  it('shows no empty state beside the cards', async () => {
+    const page = await mountPage('pages/my/bankLisht', BankList)
+    expect(page.wrapper.findAll('.bank-list__card')).toHaveLength(2)
+    expect(page.wrapper.find('.bank-list__empty').exists()).toBe(false)
+  })
+
   it('keeps the list when the change is refused', async () => {
     server.use(http.post('/api/public', ({ request }) =>
       new URL(request.url).searchParams.get('a') === 'setDefaultCard'

@@ -33,6 +33,8 @@ describe('withdrawal records', () => {
       '提现  -￥30.002026-12-03提现失败',
       '提现  -￥40.002026-12-04',
     ])
+    // A failure reads in the warning red; the other states stay grey.
+    expect(page.wrapper.findAll('.records__status--failed').map((status) => status.text())).toEqual(['提现失败'])
   })
 
   it.each([[[]], [null], ['oops']])('shows 暂无数据 for the answer %j', async (records) => {

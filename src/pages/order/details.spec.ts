@@ -74,6 +74,13 @@ describe('order details', () => {
     expect(titles()).toHaveLength(3)
   })
 
+  it('draws no goods card for an order without lines', async () => {
+    serveOrder({ goods: [] })
+    const page = await mountPage(DETAILS, Details, { orderId: '1' })
+    expect(page.wrapper.findAll('.order-goods')).toHaveLength(0)
+    expect(page.wrapper.findAll('.order-details__card').map((card) => card.text())).not.toContain('')
+  })
+
   it('shows no toggle for three lines', async () => {
     serveOrder({ goods: ['甲', '乙', '丙'].map(line) })
     const page = await mountPage(DETAILS, Details, { orderId: '1' })

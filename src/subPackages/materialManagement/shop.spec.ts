@@ -140,6 +140,23 @@ describe('order confirmation', () => {
     expect(address(page)).toBe('请选择地址')
   })
 
+  it('shows a blank goods card and no total until the goods have come', async () => {
+    let release = (): void => undefined
+    const held = new Promise<void>((resolve) => { release = resolve })
+    server.use(http.post('/api/materialgoods_indexGoods.html', async () => {
+      await held
+      return undefined
+    }))
+    const page = await openBuy()
+    expect(page.wrapper.find('img.material-buy__logo').exists()).toBe(false)
+    expect(page.wrapper.find('.material-buy__goods').text()).not.toContain('￥')
+    expect(page.wrapper.find('.material-buy__total').exists()).toBe(false)
+    release()
+    await page.settle()
+    expect(page.wrapper.find('img.material-buy__logo').exists()).toBe(true)
+    expect(total(page)).toBe('实付:￥2.5')
+  })
+
   it('adds the total up in cents, the quantity kept within 1 and 99', async () => {
     const page = await openBuy()
     expect(total(page)).toBe('实付:￥2.5')

@@ -66,6 +66,14 @@ describe('validity dates', () => {
 })
 
 describe('payment-account resubmission form', () => {
+  it('asks to choose the account and settlement types until they are chosen', async () => {
+    const { wrapper } = await openForm()
+    const choice = (label: string) => wrapper.findAll('.van-field').find((field) => field.find('.van-field__label').text() === label)
+    for (const label of ['账户类型', '结算类型']) {
+      expect(choice(label)?.find('input').attributes('placeholder'), label).toBe('请选择')
+    }
+  })
+
   it('fills the form from the stored record and shows its five documents', async () => {
     const { form } = await openForm()
     expect(form.value('请输入开户名（账户名称）')).toBe(SAMPLE_BIND_BOX_RECORD.accountName)
