@@ -13,8 +13,9 @@ export function storedSignIn(sn = DEMO_SN): string {
 
 export async function signInByStorage(page: Page, sn = DEMO_SN): Promise<void> {
   await page.addInitScript((user) => {
-    // The app's own window only: a framed H5 page runs sandboxed, without storage.
-    if (window !== window.top) return
+    // The app's own window only: a framed H5 page runs sandboxed, without storage, and the blank page
+    // the back key leaves the app for has none either.
+    if (window !== window.top || location.protocol === 'about:') return
     if (!sessionStorage.getItem('e2e-seeded')) {
       localStorage.setItem('user', user)
       sessionStorage.setItem('e2e-seeded', '1')

@@ -66,6 +66,8 @@ export const useUserStore = defineStore('user', () => {
     }
     setSn(account)
     setToken(key)
+    // A new sign-in, even of the same account: what the earlier one still waits for is not its business.
+    generation += 1
   }
 
   /** Numbers the sign-ins of this run; see the request session. */
