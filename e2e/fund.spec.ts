@@ -65,7 +65,9 @@ test('the merchant buys fund (Alipay refuses in the browser, the provider report
   await expect(records.locator('.fund-log__row').nth(1)).toContainText('购买折扣金')
   await expect(records.locator('.fund-log__row').nth(1)).toContainText('+500.00 | 收入')
   await expect(records.locator('.fund-log__row').nth(2)).toContainText('+10.00 | 收入')
-  await expect(records.locator('.fund-log__row').nth(2)).toContainText('2024.3.5 9:7:3')
+  // The first sample row: yesterday at 09:07:03.
+  const yesterday = new Date(Date.now() - 86_400_000)
+  await expect(records.locator('.fund-log__row').nth(2)).toContainText(`${yesterday.getFullYear()}.${yesterday.getMonth() + 1}.${yesterday.getDate()} 9:7:3`)
 
   // The my tab reads the same fund.
   await page.goto('/#/pages/my/index')

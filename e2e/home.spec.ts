@@ -4,7 +4,7 @@ test.beforeEach(async ({ page }) => {
   await signInByStorage(page)
 })
 
-test('the home tab shows the sample figures with rising and falling changes', async ({ page }) => {
+test('the home tab shows today\'s sample figures with rising and falling changes', async ({ page }) => {
   const scripts: string[] = []
   const pictures: string[] = []
   page.on('request', (request) => {
@@ -14,10 +14,11 @@ test('the home tab shows the sample figures with rising and falling changes', as
   await page.goto('/')
   const home = topPage(page)
   await expect(home).toHaveAttribute('data-page', 'pages/home/index')
-  await expect(home.locator('.home__offline')).toContainText('12860.50')
-  await expect(home.locator('.comm-arrow--red').first()).toHaveText('12.5%')
-  await expect(home.locator('.comm-arrow--green').first()).toHaveText('3.2%')
-  await expect(home.locator('.home__users')).toContainText('线上/线下 22/42')
+  // Today one offline payment of 36.00; yesterday two of 33.00 together.
+  await expect(home.locator('.home__offline')).toContainText('36.00')
+  await expect(home.locator('.comm-arrow--red').first()).toHaveText('9.09%')
+  await expect(home.locator('.comm-arrow--green').first()).toHaveText('50.00%')
+  await expect(home.locator('.home__users')).toContainText('线上/线下 0/1')
   // The arrows, like the tab bar's icons and the quick entries, are drawn inline from our own vector
   // pictures: the first screen waits for no picture, and its first script is the entry.
   const arrow = home.locator('.comm-arrow--red .comm-arrow__icon').first()
@@ -32,7 +33,7 @@ test('a quick entry without a decorated store toasts "请先装修店铺" and op
   await request.post('/api/__home', { data: { decorated: '0' } })
   await openHome(page)
   const home = topPage(page)
-  await expect(home.locator('.home__offline')).toContainText('12860.50')
+  await expect(home.locator('.home__offline')).toContainText('36.00')
   await home.getByRole('button', { name: '商品管理' }).click()
   await expect(page.locator('.van-toast')).toHaveText('请先装修店铺')
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/home/index')

@@ -1,8 +1,19 @@
-import type { Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { DEMO_SN, DEMO_TOKEN } from '../mock/data'
 import { expect, openHome, signInByStorage, test, topPage } from './fixtures'
 
 const REPORT = 'pages/home/tradeReport/index'
 const TOTALS = 'pages/home/tradeReport/totalList'
+
+/** This month's total as the stand-in reports it to the demo account. */
+async function monthTotal(request: APIRequestContext): Promise<string> {
+  const response = await request.post('/api/merch_getStoreStaticsReport.html', {
+    headers: { token: DEMO_TOKEN },
+    data: { type: 'month', start_date: new Date().toLocaleDateString('sv'), sn: DEMO_SN, uid: DEMO_SN },
+  })
+  const answer = (await response.json()) as { return: { income_data: { all_price_t2: string } } }
+  return answer.return.income_data.all_price_t2
+}
 
 function scriptsLoaded(page: Page): string[] {
   const scripts: string[] = []
@@ -10,7 +21,7 @@ function scriptsLoaded(page: Page): string[] {
   return scripts
 }
 
-test('the report opens from the home tab, draws the month chart and leads to the filtered totals', async ({ page }) => {
+test('the report opens from the home tab, draws the month chart and leads to the filtered totals', async ({ page, request }) => {
   const scripts = scriptsLoaded(page)
   await signInByStorage(page)
   await openHome(page)
@@ -23,17 +34,23 @@ test('the report opens from the home tab, draws the month chart and leads to the
   const report = topPage(page)
   await expect(report).toHaveAttribute('data-page', REPORT)
   await expect(report.locator('.trade-report__date-text')).toHaveText(/^\d{4}\/\d{2}\/\d{2}$/)
-  await expect(report.locator('.trade-report__main .trade-report__value')).toHaveText(/^\d+\.\d{2}$/)
+  // Today's total is what the home tab showed: 36.00 offline and 128.00 online.
+  const total = report.locator('.trade-report__main .trade-report__value')
+  await expect(total).toHaveText('164.00')
   await expect(report.locator('canvas')).toHaveCount(0)
-  // Changes the server could not compute ("inf", "nan") show as "- -".
+  // Each change against yesterday: 7.00 of discount against 1.00, one offline payment against two.
   const change = (label: string) => report.locator('.trade-report__figure').filter({ hasText: label }).locator('.comm-arrow')
-  await expect(change('折扣金抵扣')).toHaveText('- -')
-  await expect(change('线下付款笔数')).toHaveText('- -')
+  await expect(change('折扣金抵扣')).toHaveText('600.00%')
+  await expect(change('线下付款笔数')).toHaveText('50.00%')
   await expect(change('交易手续费')).toHaveText(/^\d+\.\d{2}%$/)
 
   await report.getByText('本月', { exact: true }).click()
   const canvas = report.locator('.trade-report__chart canvas')
   await expect(canvas).toBeVisible()
+  // The month holds today.
+  const month = await monthTotal(request)
+  expect(Number(month)).toBeGreaterThanOrEqual(164)
+  await expect(total).toHaveText(month)
   const box = await canvas.boundingBox()
   expect(box?.width).toBeGreaterThan(100)
   expect(box?.height).toBeGreaterThan(100)
@@ -45,8 +62,8 @@ test('the report opens from the home tab, draws the month chart and leads to the
   await report.getByText('查看收入明细').click()
   const totals = topPage(page)
   await expect(totals).toHaveAttribute('data-page', TOTALS)
-  await expect(totals.locator('.total-list__row')).toHaveCount(7)
-  await expect(totals.locator('.total-list__totals')).toHaveText(/总收入金额 ￥296\.78，总使用折扣金 ￥11\.00/)
+  await expect(totals.locator('.total-list__row')).toHaveCount(8)
+  await expect(totals.locator('.total-list__totals')).toHaveText(/总收入金额 ￥304\.73，总使用折扣金 ￥11\.00/)
 
   await totals.getByText('筛选').click()
   const panel = page.locator('.total-filter')

@@ -1,30 +1,47 @@
 // Vouchers of the stand-in server, per store. The demo's central store has one of each state, so every
-// tab of the list has a row and the expired one can be deleted. A caller reaches only the vouchers of
+// tab of the list has a row and the expired one can be deleted. The state is the server's: worked out
+// from the end date and the count taken. A caller reaches only the vouchers of
 // the stores its account may use; any other id is answered as if it did not exist.
 import { http } from 'msw'
 import type { Coupon } from '../src/request/types/coupon.ts'
+import { noonBefore } from './clock.ts'
 import { type Account, type AccountAnswer, forSignedIn, onReset } from './data.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
 import { publicActions } from './public.ts'
 import { mayUseStore } from './store.ts'
 
-// Local noon of a day, so the sample dates stay on their day in any time zone near ours.
-const noon = (year: number, month: number, day: number): number => Date.UTC(year, month - 1, day, 4) / 1000
-
+// Sample validity around today: a month running, ending in a year, half a year or a week ago.
 function seed(): { coupons: Coupon[]; nextId: number } {
-  const coupon = (id: number, store: string, red: string, rule: string, nums: number, taken: number, end: number, status: number): Coupon => ({
+  const coupon = (id: number, store: string, red: string, rule: string, nums: number, taken: number, endsIn: number): Coupon => ({
     id, store_id: store, title: '代金券', red_price: red, rule_price: rule, nums, nums_receive: taken, limit_q: 1,
-    start_time: noon(2024, 5, 1), end_time: end, sort: 0, status,
+    start_time: noonBefore(30), end_time: noonBefore(-endsIn), sort: 0, status: 0,
   })
   return {
     coupons: [
-      coupon(301, '101', '5', '50', 50, 12, noon(2030, 12, 31), 0),
-      coupon(302, '101', '10', '100', 20, 20, noon(2030, 6, 30), 1),
-      coupon(303, '101', '3', '30', 30, 8, noon(2024, 5, 7), 2),
-      coupon(304, '102', '8', '80', 10, 0, noon(2030, 1, 31), 0),
+      coupon(301, '101', '5', '50', 50, 12, 365),
+      coupon(302, '101', '10', '100', 20, 20, 180),
+      coupon(303, '101', '3', '30', 30, 8, -7),
+      coupon(304, '102', '8', '80', 10, 0, 90),
     ],
     nextId: 400,
   }
+}
+
+/** 2 expired once its end date has passed, else 1 when every voucher is taken, else 0. */
+function statusOf(coupon: Coupon): number {
+  if (Number(coupon.end_time) * 1000 < Date.now()) return 2
+  return Number(coupon.nums_receive) >= Number(coupon.nums) ? 1 : 0
+}
+
+const withStatus = (coupon: Coupon): Coupon => ({ ...coupon, status: statusOf(coupon) })
+
+/** Customers take `count` of a voucher (at most what is left). */
+export function takeCoupon(id: string, count: number): Response {
+  const coupon = couponDb.coupons.find((stored) => String(stored.id) === id)
+  if (!coupon) return COUPON_MISSING()
+  if (statusOf(coupon) !== 0) return fail(0, statusOf(coupon) === 2 ? '代金券已过期' : '代金券已领完')
+  coupon.nums_receive = Math.min(Number(coupon.nums), Number(coupon.nums_receive) + Math.max(1, count))
+  return ok()
 }
 
 export const couponDb = seed()
@@ -67,7 +84,7 @@ const action = (path: string, handle: AccountAnswer) =>
 publicActions['Merchstorecoupon.deleteCoupon'] = forSignedIn((body, account) => {
   const coupon = byId(account, body)
   if (!coupon) return COUPON_MISSING()
-  if (!['2', '3'].includes(String(coupon.status))) return fail(0, '代金券未过期，不能删除')
+  if (statusOf(coupon) !== 2) return fail(0, '代金券未过期，不能删除')
   couponDb.coupons.splice(couponDb.coupons.indexOf(coupon), 1)
   return ok()
 })
@@ -76,7 +93,7 @@ export const couponHandlers = [
   action('merchstorecoupon_listsCoupon.html', (body, account) => {
     if (!mayUseStore(account, text(body, 'store_id'))) return STORE_MISSING()
     const status = text(body, 'status')
-    return ok(couponDb.coupons.filter((coupon) =>
+    return ok(couponDb.coupons.map(withStatus).filter((coupon) =>
       String(coupon.store_id) === text(body, 'store_id') && (status === '3' || String(coupon.status) === status)))
   }),
 
@@ -96,7 +113,7 @@ export const couponHandlers = [
 
   action('merchstorecoupon_indexCoupon.html', (body, account) => {
     const coupon = byId(account, body)
-    return coupon ? ok(coupon) : COUPON_MISSING()
+    return coupon ? ok(withStatus(coupon)) : COUPON_MISSING()
   }),
 
   action('merchstorecoupon_updateCoupon.html', (body, account) => {
@@ -108,5 +125,11 @@ export const couponHandlers = [
     if (!mayUseStore(account, text(body, 'store_id'))) return STORE_MISSING()
     fill(coupon, body)
     return ok()
+  }),
+
+  // The stand-in's control for the journeys: customers take `count` (1 unless named) of voucher `id`.
+  http.post('/api/__couponTaken', async ({ request }) => {
+    const body = await readBody(request)
+    return takeCoupon(text(body, 'id'), Number(text(body, 'count')) || 1)
   }),
 ]

@@ -3,6 +3,7 @@
 import { http, HttpResponse } from 'msw'
 import type { ConsumptionRecord, FundLogEntry, FundPackage, GiveRecord } from '../src/request/types/fund.ts'
 import { DEMO_SN, accountByPhone, accountBySn, onReset, perAccount, signedInAccount, type Account } from './data.ts'
+import { dayBefore, platformTimeBefore } from './clock.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
 
 export const SAMPLE_GOLD_CENTS = 150000
@@ -14,9 +15,8 @@ export const SAMPLE_PACKAGES: FundPackage[] = [
 /** The order string every purchase gets: entities and signs must reach Alipay untouched. */
 export const SAMPLE_ORDER_SIGN = 'app_id=2021000000000001&biz_content={&quot;out_trade_no&quot;:&quot;F1001&quot;}&amp;sign=a%2Bb=='
 
-// 5 March 2024, 09:07:03 UTC+8, then one row every day and a half.
-const FIRST_CREATED = 1709600823
-const at = (index: number): number => FIRST_CREATED + index * 129600
+// Newest first: yesterday at 09:07:03 (UTC+8), then one row every day and a half further back.
+const at = (index: number): number => platformTimeBefore(1, '09:07:03') - index * 129600
 
 const seedCosts = (): ConsumptionRecord[] => Array.from({ length: 12 }, (_, index) => ({
   type: (index % 3) + 1,
@@ -30,7 +30,7 @@ const seedGives = (): GiveRecord[] => [
 ]
 const seedLog = (): FundLogEntry[] => Array.from({ length: 13 }, (_, index) => ({
   type_text: index % 2 === 0 ? '购买折扣金' : '店铺活动抵扣',
-  sn: `FL2024030${String(100 + index)}`,
+  sn: `FL${dayBefore(1).format('YYYYMM')}0${String(100 + index)}`,
   // The last row has no kind, as old log rows do.
   ...(index === 12 ? {} : { come_type: index % 2 === 0 ? 1 : 2 }),
   amount: `${String((index + 1) * 10)}.00`,
@@ -110,6 +110,8 @@ function give(giver: Account, body: Body): Response {
   to.goldCents += amount
   const created = now()
   from.gives.unshift({ phone, give_amount: yuan(amount), created, come_type: 2 })
+  // Type 1 is "个人赠送" in the consumption records.
+  from.costs.unshift({ type: 1, cost_amount: yuan(amount), created, come_type: 2 })
   from.log.unshift({ type_text: '转赠折扣金', sn: `FG${String(created)}`, come_type: 2, amount: yuan(amount), created })
   to.log.unshift({ type_text: '获赠折扣金', sn: `FG${String(created)}`, come_type: 1, amount: yuan(amount), created })
   return ok()

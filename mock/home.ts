@@ -1,40 +1,10 @@
-// The home tab: today's figures, the sample stores (decorated and listed by the store area), the store
-// information and the app's release.
+// The home tab: the sample stores (decorated and listed by the store area), the store information and
+// the app's release. Today's figures add up the sample payments of the report area.
 import { http } from 'msw'
-import type { StoreStatics, StoreInfo, AppInfo } from '../src/request/types/home.ts'
+import type { StoreInfo, AppInfo } from '../src/request/types/home.ts'
 import type { StoreRecord } from '../src/request/types.ts'
 import { onReset, signedInAccount } from './data.ts'
 import { fail, ok, readBody, text } from './envelope.ts'
-
-export const SAMPLE_STATICS: StoreStatics = {
-  offline_data: {
-    all_price_t2: '12860.50',
-    price_ratio: { abs: '12.5', plus_or_minus: 'plus' },
-    all_num: 86,
-    num_ratio: { abs: '3.2', plus_or_minus: 'minus' },
-    all_amount_aba: '320.00',
-    all_commission_take: '38.58',
-    all_amount_take: '12501.92',
-  },
-  online_data: {
-    all_price_t2: '5688.00',
-    price_ratio: { abs: '8.6', plus_or_minus: 'plus' },
-    all_hx_price_t2: '4210.00',
-    hx_price_t2_ratio: { abs: '5.1', plus_or_minus: 'minus' },
-    all_num: 42,
-    num_ratio: { abs: 'inf', plus_or_minus: 'plus' },
-    all_hx_num: 31,
-    hx_num_ratio: { abs: 'nan', plus_or_minus: 'minus' },
-  },
-  user_data: {
-    old_user_num: 64,
-    old_user_online_num: 22,
-    old_user_offline_num: 42,
-    new_user_num: 18,
-    new_user_online_num: 11,
-    new_user_offline_num: 7,
-  },
-}
 
 export const SAMPLE_STORES: StoreRecord[] = [
   { id: '101', menu_id: '9', title: '塔洛文便利店（中心店）', logo: '' },
@@ -70,8 +40,6 @@ export function publishNewerRelease(): void {
 }
 
 export const homeHandlers = [
-  http.post('/api/merch_getStoreStatics.html', async ({ request }) =>
-    (signedInAccount(request, await readBody(request)) ? ok(SAMPLE_STATICS) : fail(301, '请先登录'))),
   // A partner keeps no store; the owner and its staff see the owner's.
   http.post('/api/merch_infoStore.html', async ({ request }) => {
     const account = signedInAccount(request, await readBody(request))

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { OWNER, PARTNER, STAFF, callAs, type Caller } from '../tests/callAs.ts'
 import { STAFF_STORE_ID } from './data.ts'
+import { dayBefore } from './clock.ts'
 import { addressBook } from './materials.ts'
 
 const address = (action: string) => `public?c=merchaddress&a=${action}`
@@ -23,7 +24,7 @@ describe('stand-in address books per store and material orders per account', () 
     expect(await listed(OWNER, STAFF_STORE_ID)).toHaveLength(2)
     expect(await callAs(OWNER, address('merchAddressInfo'), { id: '501' })).toMatchObject({ code: 1, return: { name: '林晓' } })
     expect((await callAs(OWNER, 'Materialgoods_orderList.html')).return).toHaveLength(2)
-    expect(await callAs(OWNER, 'Materialgoods_orderDetail.html', { id: '901' })).toMatchObject({ code: 1, return: { no: 'WL202412250001' } })
+    expect(await callAs(OWNER, 'Materialgoods_orderDetail.html', { id: '901' })).toMatchObject({ code: 1, return: { no: `WL${dayBefore(1).format('YYYYMMDD')}0001` } })
   })
 
   it('shares the book of the store the staff account works in, and what it adds there', async () => {

@@ -1,11 +1,14 @@
 // The materials shop and the stores' delivery-address books of the stand-in server. Twelve material
 // goods, the same for everyone, so the goods list has a second page. A store's address book answers
 // whoever may use the store: store 101 starts with two addresses, one of them the default. Orders are
-// each account's own: the demo merchant has two, one waiting for shipment and one shipped. An id of an
+// each account's own: the demo merchant has two, one waiting for shipment and one shipped; a purchase
+// adds an unpaid order, which the list shows once paid. An id of an
 // entry or order the caller may not reach is refused like an unknown one.
 import { http } from 'msw'
 import type { DeliveryAddress, MaterialGoods, MaterialOrder } from '../src/request/types/material.ts'
-import { type Account, type AccountAnswer, DEMO_SN, forSignedIn, onReset, perAccount } from './data.ts'
+import dayjs from 'dayjs'
+import { type Account, type AccountAnswer, accountBySn, DEMO_SN, forSignedIn, onReset, perAccount } from './data.ts'
+import { dayBefore, stampBefore } from './clock.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
 import { publicActions } from './public.ts'
 import { mayUseStore } from './store.ts'
@@ -59,8 +62,14 @@ export const addressBook = { entries: sampleAddresses(), nextId: 600 }
 
 onReset(() => { Object.assign(addressBook, { entries: sampleAddresses(), nextId: 600 }) })
 
+/** A material order; the order list shows it once the payment provider has reported it paid. */
+interface StoredOrder extends MaterialOrder {
+  outTradeNo: string
+  paid: boolean
+}
+
 // The demo merchant starts with the sample orders; every other account with none.
-function seedOrders(account: Account): MaterialOrder[] {
+function seedOrders(account: Account): StoredOrder[] {
   if (account.login.sn !== DEMO_SN) return []
   const goods = seedGoods()
   const line = (index: number) => {
@@ -69,21 +78,34 @@ function seedOrders(account: Account): MaterialOrder[] {
   }
   return [
     {
-      id: '901', no: 'WL202412250001', create_time: '2024-12-25 10:20', num: '2', price: '24.00', shopping_status: 1, shopping_code: '',
+      id: '901', no: `WL${dayBefore(1).format('YYYYMMDD')}0001`, create_time: stampBefore(1, '10:20:00').slice(0, 16), num: '2', price: '24.00',
+      shopping_status: 1, shopping_code: '', outTradeNo: 'M901', paid: true,
       goods: line(0), address: { name: '林晓', phone: '13912345678', pca: '浙江省 杭州市 西湖区', add: '文三路 90 号 2 楼' },
     },
     {
-      id: '902', no: 'WL202412180007', create_time: '2024-12-18 16:05', num: '3', price: '7.50', shopping_status: 2, shopping_code: 'SF1234567890',
+      id: '902', no: `WL${dayBefore(8).format('YYYYMMDD')}0007`, create_time: stampBefore(8, '16:05:00').slice(0, 16), num: '3', price: '7.50',
+      shopping_status: 2, shopping_code: 'SF1234567890', outTradeNo: 'M902', paid: true,
       goods: line(1), address: { name: '周宁', phone: '13687654321', pca: '北京市 北京市 朝阳区', add: '建国路 88 号' },
     },
   ]
 }
 
+function shown(order: StoredOrder): MaterialOrder {
+  const answer: Partial<StoredOrder> = { ...order }
+  delete answer.outTradeNo
+  delete answer.paid
+  return answer as MaterialOrder
+}
+
 /** The goods the platform sells, the same for every account. */
 const MATERIAL_GOODS = seedGoods()
 
-/** The material orders an account placed. */
+/** The material orders an account placed, newest first. */
 const ordersOf = perAccount(seedOrders)
+
+// Order ids and numbers are unique over all accounts.
+let nextOrder = 1
+onReset(() => { nextOrder = 1 })
 
 const NO_STORE = (): Response => fail(0, '店铺不存在')
 const NO_ADDRESS = (): Response => fail(0, '地址不存在')
@@ -160,13 +182,42 @@ for (const [name, action] of Object.entries(addressActions)) publicActions[name]
 
 const goodsById = (body: Body, field: string): MaterialGoods | undefined => MATERIAL_GOODS.find((goods) => String(goods.id) === text(body, field))
 
+const priceCents = (price: unknown): number => Math.round(Number(price) * 100)
+const yuan = (cents: number): string => (cents / 100).toFixed(2)
+
+/** A purchase: an unpaid order, paid once the payment provider reports it (see "__materialPaid"). */
 function preMaterial(body: Body, account: Account): Response {
-  if (!goodsById(body, 'goods_id')) return fail(0, '商品不存在')
-  if (!addressById(account, { id: text(body, 'address_id') })) return fail(0, '请选择收货地址')
+  const goods = goodsById(body, 'goods_id')
+  if (!goods) return fail(0, '商品不存在')
+  const address = addressById(account, { id: text(body, 'address_id') })
+  if (!address) return fail(0, '请选择收货地址')
   const num = Number(text(body, 'num'))
   if (!Number.isInteger(num) || num < 1 || num > 99) return fail(0, '购买数量错误')
-  return ok({ sign: MATERIAL_ORDER_SIGN })
+  const sequence = nextOrder++
+  const outTradeNo = `M${String(2000 + sequence)}`
+  ordersOf(account).unshift({
+    id: String(950 + sequence), no: `WL${dayjs().format('YYYYMMDD')}${String(sequence).padStart(4, '0')}`,
+    create_time: dayjs().format('YYYY-MM-DD HH:mm'), num: String(num), price: yuan(priceCents(goods.price) * num),
+    shopping_status: 1, shopping_code: '', outTradeNo, paid: false,
+    goods: { logo: goods.logo, title: goods.title, tips: goods.tips, price: goods.price, oprice: goods.oprice },
+    address: { name: address.name, phone: address.phone, pca: address.pca, add: address.add },
+  })
+  return ok({ sign: MATERIAL_ORDER_SIGN, out_trade_no: outTradeNo })
 }
+
+/** The payment provider reports a material order paid: the named one, or the account's newest unpaid one. */
+function materialPaid(body: Body): Response {
+  const account = accountBySn(text(body, 'sn') || DEMO_SN)
+  if (!account) return fail(0, '账号不存在')
+  const named = text(body, 'out_trade_no')
+  const order = ordersOf(account).find((entry) => (named === '' ? !entry.paid : entry.outTradeNo === named))
+  if (!order) return fail(0, '订单不存在')
+  if (order.paid) return fail(0, '订单已支付')
+  order.paid = true
+  return ok({ out_trade_no: order.outTradeNo })
+}
+
+const paidOrders = (account: Account): StoredOrder[] => ordersOf(account).filter((order) => order.paid)
 
 const post = (path: string, action: AccountAnswer) =>
   http.post(`/api/${path}`, async ({ request }) => forSignedIn(action)(await readBody(request), request))
@@ -178,9 +229,11 @@ export const materialHandlers = [
     return goods ? ok(goods) : fail(0, '商品不存在')
   }),
   post('alipay_preMaterial.html', preMaterial),
-  post('Materialgoods_orderList.html', (_body, account) => ok(ordersOf(account))),
+  post('Materialgoods_orderList.html', (_body, account) => ok(paidOrders(account).map(shown))),
   post('Materialgoods_orderDetail.html', (body, account) => {
-    const order = ordersOf(account).find((entry) => String(entry.id) === text(body, 'id'))
-    return order ? ok(order) : fail(0, '订单不存在')
+    const order = paidOrders(account).find((entry) => String(entry.id) === text(body, 'id'))
+    return order ? ok(shown(order)) : fail(0, '订单不存在')
   }),
+  // The stand-in's control for the journeys: the payment provider reports a material order paid.
+  http.post('/api/__materialPaid', async ({ request }) => materialPaid(await readBody(request))),
 ]

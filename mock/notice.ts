@@ -2,6 +2,7 @@
 // notices, so that the list has a second page.
 import { http } from 'msw'
 import type { NoticeRecord } from '../src/request/types/notice.ts'
+import { noonBefore } from './clock.ts'
 import { onReset, signedInAccount } from './data.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
 
@@ -26,13 +27,14 @@ const SUBJECTS = [
   ['开业公告', '本店于今日正式开业。'],
 ] as const
 
-// 25 December 2024, local noon: the sample dates stay on their day in any time zone near ours.
-const FIRST_DAY = Date.UTC(2024, 11, 25, 4) / 1000
-const DAY = 86400
+/** The picture of the newest sample notice: a packaged one, so that the dev server shows it. */
+export const SAMPLE_NOTICE_PICTURE = 'static/img/sampleRoom1.png'
 
+// Newest first: yesterday at noon, then one every three days further back.
 function seed(): { notices: StoredNotice[]; nextId: number } {
   const notices = SUBJECTS.map(([title, tips], index): StoredNotice => ({
-    id: 701 + index, uid: '10086', title, tips, images: '', content: '', sort: '0', create_time: FIRST_DAY - index * DAY * 3,
+    id: 701 + index, uid: '10086', title, tips, images: index === 0 ? SAMPLE_NOTICE_PICTURE : '', content: '', sort: '0',
+    create_time: noonBefore(1 + index * 3),
   }))
   return { notices, nextId: 800 }
 }

@@ -5,10 +5,12 @@
 // something whatever day the stand-in server runs on.
 import { http } from 'msw'
 import type { OrderComment, OrderCounts, StoreOrder } from '../src/request/types/order.ts'
+import { stampBefore } from './clock.ts'
 import { onReset, signedInAccount, type Account } from './data.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
 import { NOT_YOUR_STORE, storeOrders } from './orders.ts'
 import { publicActions } from './public.ts'
+import { tradeVolume } from './report.ts'
 import { mayUseStore, storeRecords } from './store.ts'
 
 const DAY = 86400
@@ -24,10 +26,10 @@ function daysAgo(days: number, hour: number): number {
 }
 
 /** Ids of the recent orders this file adds to the shared table. */
-export const RECENT_ORDER_IDS = { today: 5101, threeDaysAgo: 5102, tenDaysAgo: 5103, fortyDaysAgo: 5104 } as const
+export const RECENT_ORDER_IDS = { today: 5101, threeDaysAgo: 5102, tenDaysAgo: 5103, fortyDaysAgo: 5104, cancelled: 5105 } as const
 
 function recentOrders(): (StoreOrder & { id: number; store_id: string })[] {
-  const { today, threeDaysAgo, tenDaysAgo, fortyDaysAgo } = RECENT_ORDER_IDS
+  const { today, threeDaysAgo, tenDaysAgo, fortyDaysAgo, cancelled } = RECENT_ORDER_IDS
   return [
     {
       id: today, sn: 'SO' + String(today), store_id: '101', type: 5, status: 1, status_text: '待配送', send_btn: 1, check_btn: 0,
@@ -54,6 +56,12 @@ function recentOrders(): (StoreOrder & { id: number; store_id: string })[] {
       res_str_time: '18:00', res_end_time: '18:30',
       goods: [{ order_id: fortyDaysAgo, title: '杨枝甘露', price: '19.00', oprice: '23.00', nums: 1, type: 1, logo: pic('goods', 'yangzhiganlu') }],
       amount_dis: '0.00', amount_aba: '0.00', amount_pay: '19.00', price_t1: '19.00', create_time: daysAgo(40, 18), remark: '',
+    },
+    {
+      id: cancelled, sn: 'SO' + String(cancelled), store_id: '101', type: 3, status: 6, status_text: '已取消', send_btn: 0, check_btn: 0,
+      shopping_type: 0, reserved_phone: '13644445555',
+      goods: [{ order_id: cancelled, title: '手工水饺（速冻）', price: '32.00', oprice: '36.00', nums: 1, type: 1, logo: pic('goods', 'shuijiao') }],
+      amount_dis: '0.00', amount_aba: '0.00', amount_pay: '32.00', price_t1: '32.00', create_time: daysAgo(12, 11), remark: '',
     },
   ]
 }
@@ -82,19 +90,19 @@ function seedComments(): SampleComment[] {
     id, store_id: '101', nickname, score, content, iary: pictures.map((name) => pic('comment', name)), reply, create_time: time,
   })
   return [
-    row(7001, '小林', 5, '橙汁很新鲜，配送也快，下次还来。', ['juice-1', 'juice-2', 'juice-3'], '', '2026-03-03 12:10:45'),
-    row(7002, '阿杰', 2, '三明治有点凉了，希望改进。', ['sandwich-1'], '', '2026-03-02 18:20:11'),
-    row(7003, '王女士', 4, '下午茶套餐分量足，环境不错。', [], '感谢您的认可，期待再次光临！', '2026-03-01 16:05:32'),
-    row(7004, '奶茶控', 5, '奶茶甜度刚好，包装很用心。', ['tea-1', 'tea-2'], '', '2026-02-28 11:42:09'),
-    row(7005, '路过的猫', 3, '味道一般，价格还可以。', [], '', '2026-02-27 20:13:51'),
-    row(7006, '老周', 1, '等了很久才送到，体验不好。', ['late-1'], '', '2026-02-26 19:30:00'),
-    row(7007, 'momo', 5, '曲奇很香，孩子很喜欢。', [], '', '2026-02-25 10:02:17'),
-    row(7008, '晴天', 4, '咖啡不错，可颂有点干。', ['coffee-1'], '', '2026-02-24 09:15:44'),
-    row(7009, '大白', 5, '老板人很好，还送了小点心。', [], '谢谢支持！', '2026-02-23 14:48:26'),
-    row(7010, '一只鱼', 4, '沙拉很清爽，推荐。', ['salad-1', 'salad-2'], '', '2026-02-22 12:37:58'),
-    row(7011, '小雨', 2, '蛋糕奶油偏甜。', [], '', '2026-02-21 17:26:03'),
-    row(7012, '阿明', 5, '性价比很高，会回购。', [], '', '2026-02-20 13:09:39'),
-    { ...row(8001, '东门常客', 5, '面条筋道，汤很鲜。', [], '', '2026-03-03 18:40:12'), store_id: '102' },
+    row(7001, '小林', 5, '橙汁很新鲜，配送也快，下次还来。', ['juice-1', 'juice-2', 'juice-3'], '', stampBefore(1, '12:10:45')),
+    row(7002, '阿杰', 2, '三明治有点凉了，希望改进。', ['sandwich-1'], '', stampBefore(2, '18:20:11')),
+    row(7003, '王女士', 4, '下午茶套餐分量足，环境不错。', [], '感谢您的认可，期待再次光临！', stampBefore(3, '16:05:32')),
+    row(7004, '奶茶控', 5, '奶茶甜度刚好，包装很用心。', ['tea-1', 'tea-2'], '', stampBefore(4, '11:42:09')),
+    row(7005, '路过的猫', 3, '味道一般，价格还可以。', [], '', stampBefore(5, '20:13:51')),
+    row(7006, '老周', 1, '等了很久才送到，体验不好。', ['late-1'], '', stampBefore(6, '19:30:00')),
+    row(7007, 'momo', 5, '曲奇很香，孩子很喜欢。', [], '', stampBefore(7, '10:02:17')),
+    row(7008, '晴天', 4, '咖啡不错，可颂有点干。', ['coffee-1'], '', stampBefore(8, '09:15:44')),
+    row(7009, '大白', 5, '老板人很好，还送了小点心。', [], '谢谢支持！', stampBefore(9, '14:48:26')),
+    row(7010, '一只鱼', 4, '沙拉很清爽，推荐。', ['salad-1', 'salad-2'], '', stampBefore(10, '12:37:58')),
+    row(7011, '小雨', 2, '蛋糕奶油偏甜。', [], '', stampBefore(11, '17:26:03')),
+    row(7012, '阿明', 5, '性价比很高，会回购。', [], '', stampBefore(12, '13:09:39')),
+    { ...row(8001, '东门常客', 5, '面条筋道，汤很鲜。', [], '', stampBefore(1, '18:40:12')), store_id: '102' },
   ]
 }
 
@@ -166,9 +174,18 @@ function legacyKind(order: StoreOrder): string {
   return '3'
 }
 
-/** Status of an order on the older order list: "3" to be used, "4" done, "7" after-sale. */
-function legacyStatus(order: StoreOrder): string {
-  if (String(order.status) === '7') return '7'
+// Orders whose customers reviewed them after redemption.
+const REVIEWED_ORDER_IDS = new Set([5005, 5201, 5202])
+
+/**
+ * Status of an order on the older order list: "3" to be used, "4" done, "5" reviewed, "6" cancelled,
+ * "7" after-sale; an unpaid order is on none of the tabs but "全部".
+ */
+function legacyStatus(order: StoreOrder & { id: number }): string {
+  const status = String(order.status)
+  if (status === '0') return ''
+  if (status === '6' || status === '7') return status
+  if (REVIEWED_ORDER_IDS.has(order.id)) return '5'
   if (String(order.check_btn) === '1' || String(order.send_btn) === '1') return '3'
   return '4'
 }
@@ -197,10 +214,11 @@ publicActions['Merchstoreorder.replyComment'] = (body, request) => {
   return ok()
 }
 
-// Money figures of the sample stores; a store added later has taken nothing yet.
-const STORE_MONEY: Record<string, { transactionVolume: string; disfund: string; mnum: number } | undefined> = {
-  '101': { transactionVolume: '12860.50', disfund: '860.00', mnum: 128 },
-  '102': { transactionVolume: '3420.00', disfund: '120.00', mnum: 36 },
+// Discount fund and members of the sample stores; a store added later has none yet. The trade volume
+// adds up the store's sample payments.
+const STORE_MONEY: Record<string, { disfund: string; mnum: number } | undefined> = {
+  '101': { disfund: '860.00', mnum: 128 },
+  '102': { disfund: '120.00', mnum: 36 },
 }
 
 // The store switch of the trade report: each store the account may use, with its money figures.
@@ -208,8 +226,8 @@ publicActions['merchstore.storeMoneyList'] = (body, request) => {
   const account = signedInAccount(request, body)
   if (!account) return fail(301, '请先登录')
   return ok(storeRecords().filter((store) => mayUseStore(account, store.id)).map((store) => ({
-    id: store.id, title: store.title, logo: store.logo,
-    ...(STORE_MONEY[store.id] ?? { transactionVolume: '0.00', disfund: '0.00', mnum: 0 }),
+    id: store.id, title: store.title, logo: store.logo, transactionVolume: tradeVolume(account, store.id),
+    ...(STORE_MONEY[store.id] ?? { disfund: '0.00', mnum: 0 }),
   })))
 }
 

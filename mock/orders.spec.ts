@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { OWNER, PARTNER, STAFF, callAs, type Caller } from '../tests/callAs.ts'
+import { dayBefore } from './clock.ts'
 import { orderComments } from './orderTab.ts'
 import { NOT_YOUR_STORE, VERIFY_CODES, storeOrders } from './orders.ts'
 
@@ -92,11 +93,11 @@ describe('orders of the stand-in server, per account', () => {
     await expect(callAs(PARTNER, 'public?c=User&a=revenueList', { is_h5: 0, y: 1, d: 0 })).resolves.toMatchObject({ return: { today_amount: '0.00', list: [] } })
     await expect(callAs(PARTNER, 'memberstore_getTodayTrade.html')).resolves.toMatchObject({ return: { list: [] } })
     await expect(callAs(PARTNER, 'public?c=User&a=revenueInfo', { id: 301 })).resolves.toMatchObject({ code: 0, msg: '账单不存在' })
-    await expect(callAs(PARTNER, 'merch_getStoreStaticsReport.html', { type: 'day', start_date: '2026-03-09' })).resolves.toMatchObject({
+    await expect(callAs(PARTNER, 'merch_getStoreStaticsReport.html', { type: 'day', start_date: dayBefore(0).format('YYYY-MM-DD') })).resolves.toMatchObject({
       return: { income_data: { all_price_t2: '0.00', price_ratio: { abs: 'nan' } }, refund_data: { num: 0 } },
     })
     await expect(callAs(OWNER, 'public?c=User&a=revenueInfo', { id: 301 })).resolves.toMatchObject({ return: { yjs: '127.23' } })
-    await expect(callAs(OWNER, 'merch_getStoreStaticsReport.html', { type: 'day', start_date: '2026-03-09' })).resolves.not.toMatchObject({
+    await expect(callAs(OWNER, 'merch_getStoreStaticsReport.html', { type: 'day', start_date: dayBefore(0).format('YYYY-MM-DD') })).resolves.not.toMatchObject({
       return: { income_data: { all_price_t2: '0.00' } },
     })
   })

@@ -3,6 +3,7 @@
 // handlers (lists, counters) can serve the same orders.
 import { http, HttpResponse } from 'msw'
 import type { OrderGoods, StoreOrder, VerifyOrderRow, VerifyPreview } from '../src/request/types/order.ts'
+import { dayBefore, platformTimeBefore } from './clock.ts'
 import { onReset, signedInAccount, type Account } from './data.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
 import { mayUseStore } from './store.ts'
@@ -22,7 +23,7 @@ function goodsPicture(index: number): string {
 }
 
 /** Verification codes of the sample orders. */
-export const VERIFY_CODES = { waiting: '80000001', pricedByRegular: '80000002' } as const
+export const VERIFY_CODES = { waiting: '80000001', pricedByRegular: '80000002', used: '80000003' } as const
 
 interface SampleOrder extends StoreOrder {
   id: number
@@ -30,7 +31,13 @@ interface SampleOrder extends StoreOrder {
 }
 
 // The code the customer shows for redemption, by order id. Kept apart: the server never sends it.
-const codeOfOrder: Record<number, string> = { 5003: VERIFY_CODES.waiting, 5006: VERIFY_CODES.pricedByRegular }
+const codeOfOrder: Record<number, string> = { 5003: VERIFY_CODES.waiting, 5006: VERIFY_CODES.pricedByRegular, 5005: VERIFY_CODES.used }
+
+// The sample orders date from six weeks back (the order tab's recent orders are newer), one day apart;
+// `at(day, "HH:mm")` is that day's time, `stamp` the same as text.
+const FIRST_DAYS_AGO = 41
+const at = (day: number, time: string): number => platformTimeBefore(FIRST_DAYS_AGO + day, time)
+const stamp = (day: number, time: string): string => `${dayBefore(FIRST_DAYS_AGO + day).format('YYYY-MM-DD')} ${time}`
 
 function seed(): SampleOrder[] {
   pictureCount = 0
@@ -39,7 +46,7 @@ function seed(): SampleOrder[] {
       id: 5001, sn: 'SO202403030001', store_id: '101', type: 5, status: 1, status_text: '待配送', send_btn: 1, check_btn: 0,
       shopping_type: 1, expr: { name: '林晓', phone: '13912345678', pca: '浙江省 杭州市 西湖区', add: '文三路 90 号 3 幢 502' },
       user_address: { name: '林晓', phone: '13912345678', pca: '浙江省 杭州市 西湖区 文三路 90 号 3 幢 502' },
-      res_str_time: '2024-03-03 11:00', res_end_time: '2024-03-03 11:30',
+      res_str_time: stamp(0, '11:00'), res_end_time: stamp(0, '11:30'),
       goods: [
         line(5001, '鲜榨橙汁', '12.00', '15.00', 2),
         line(5001, '牛肉三明治', '18.00', '22.00', 1),
@@ -47,57 +54,57 @@ function seed(): SampleOrder[] {
         line(5001, '手工曲奇', '9.90', '12.00', 3),
       ],
       amount_dis: '5.00', amount_aba: '2.50', amount_pay: '88.20', price_t1: '95.70',
-      create_time: 1709427900, remark: '少放冰，谢谢',
+      create_time: at(0, '09:05'), remark: '少放冰，谢谢',
     },
     {
       id: 5002, sn: 'SO202403030002', store_id: '101', type: 5, status: 2, status_text: '配送中', send_btn: 1, check_btn: 0,
       shopping_type: 0, expr: null, user_address: null, reserved_phone: '13687654321',
-      res_str_time: '2024-03-03 12:00', res_end_time: '2024-03-03 12:30',
+      res_str_time: stamp(0, '12:00'), res_end_time: stamp(0, '12:30'),
       goods: [line(5002, '招牌奶茶', '14.00', '16.00', 2)],
       amount_dis: '0.00', amount_aba: '0.00', amount_pay: '28.00', price_t1: '28.00',
-      create_time: 1709429100, remark: '',
+      create_time: at(0, '09:25'), remark: '',
     },
     {
       id: 5003, sn: 'SO202403030003', store_id: '101', type: 1, status: 4, status_text: '待使用', send_btn: 0, check_btn: 1,
-      shopping_type: 0, reserved_phone: '13500001111', res_str_time: '2024-03-04 10:00', res_end_time: '2024-03-04 21:00',
+      shopping_type: 0, reserved_phone: '13500001111', res_str_time: stamp(-1, '10:00'), res_end_time: stamp(-1, '21:00'),
       goods: [line(5003, '双人下午茶套餐', '68.00', '98.00', 1), line(5003, '季节果盘', '18.00', '25.00', 1)],
       amount_dis: '10.00', amount_aba: '0.00', amount_pay: '76.00', price_t1: '86.00',
-      create_time: 1709427900, remark: '',
+      create_time: at(0, '09:05'), remark: '',
     },
     {
       id: 5004, sn: 'SO202403030004', store_id: '101', type: 4, status: 3, status_text: '已完成', title: '到店买单',
       goods: [], amount_dis: '3.00', amount_aba: '1.20', amount_pay: '45.80', price_t1: '50.00',
-      create_time: 1709433000, remark: '',
+      create_time: at(0, '10:30'), remark: '',
     },
     {
       id: 5005, sn: 'SO202403020005', store_id: '101', type: 1, status: 5, status_text: '已核销', send_btn: 0, check_btn: 0,
-      shopping_type: 0, reserved_phone: '13722223333', res_str_time: '2024-03-02 09:00', res_end_time: '2024-03-02 22:00',
+      shopping_type: 0, reserved_phone: '13722223333', res_str_time: stamp(1, '09:00'), res_end_time: stamp(1, '22:00'),
       goods: [line(5005, '精品咖啡', '22.00', '28.00', 2), line(5005, '可颂', '12.00', '15.00', 1), line(5005, '酸奶杯', '10.00', '12.00', 1)],
       amount_dis: '0.00', amount_aba: '4.00', amount_pay: '62.00', price_t1: '66.00',
-      create_time: 1709341500, remark: '打包带走',
+      create_time: at(1, '09:05'), remark: '打包带走',
     },
     {
       id: 5006, sn: 'SO202403030006', store_id: '101', type: 1, status: 4, status_text: '待使用', send_btn: 0, check_btn: 1,
-      shopping_type: 0, reserved_phone: '13844445555', res_str_time: '2024-03-05 10:00', res_end_time: '2024-03-05 21:00',
+      shopping_type: 0, reserved_phone: '13844445555', res_str_time: stamp(-2, '10:00'), res_end_time: stamp(-2, '21:00'),
       goods: [line(5006, '会员储值体验券', '9.90', '30.00', 1, 6)],
       amount_dis: '0.00', amount_aba: '0.00', amount_pay: '30.00', price_t1: '30.00',
-      create_time: 1709445600, remark: '',
+      create_time: at(0, '14:00'), remark: '',
     },
     {
       id: 5007, sn: 'SO202403010007', store_id: '101', type: 2, status: 7, status_text: '退款中', back_text: '退款中', send_btn: 0, check_btn: 0,
       shopping_type: 0, reserved_phone: '13966667777',
       goods: [line(5007, '生日蛋糕（6 寸）', '128.00', '158.00', 1)],
       amount_dis: '0.00', amount_aba: '0.00', amount_pay: '128.00', price_t1: '128.00',
-      create_time: 1709256000, remark: '',
+      create_time: at(2, '09:20'), remark: '',
     },
     {
       id: 6001, sn: 'SO202403030101', store_id: '102', type: 5, status: 1, status_text: '待配送', send_btn: 1, check_btn: 0,
       shopping_type: 1, expr: { name: '周宁', phone: '13611112222', pca: '浙江省 杭州市 上城区', add: '解放路 18 号' },
       user_address: { name: '周宁', phone: '13611112222', pca: '浙江省 杭州市 上城区 解放路 18 号' },
-      res_str_time: '2024-03-03 18:00', res_end_time: '2024-03-03 18:30',
+      res_str_time: stamp(0, '18:00'), res_end_time: stamp(0, '18:30'),
       goods: [line(6001, '红烧牛肉面', '26.00', '30.00', 1)],
       amount_dis: '0.00', amount_aba: '0.00', amount_pay: '26.00', price_t1: '26.00',
-      create_time: 1709460000, remark: '',
+      create_time: at(0, '18:00'), remark: '',
     },
     ...pastVerifiedOrders(),
   ]
@@ -114,7 +121,7 @@ function pastVerifiedOrders(): SampleOrder[] {
       send_btn: 0, check_btn: 0, shopping_type: 0, reserved_phone: '13700000000', res_str_time: '', res_end_time: '',
       goods: [line(id, title, price, (Number(price) + 4).toFixed(2), 1)],
       amount_dis: '0.00', amount_aba: '0.00', amount_pay: price, price_t1: price,
-      create_time: 1707000000 - index * 86400, remark: '',
+      create_time: at(29 + index, '12:00'), remark: '',
     }
   })
 }

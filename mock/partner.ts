@@ -8,11 +8,12 @@ import type {
   PartnerCommissionList,
   PartnerInfo,
 } from '../src/request/types/partner.ts'
-import { type Account, accountBySn, NOT_SIGNED_IN, perAccount, signedInAccount } from './data.ts'
+import { dayBefore, stampBefore } from './clock.ts'
+import { type Account, accountByPhone, accountBySn, DEMO_PHONE, NOT_SIGNED_IN, perAccount, signedInAccount } from './data.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
 import { publicActions } from './public.ts'
 
-const SAMPLE_INFO: PartnerInfo = {
+const sampleInfo = (): PartnerInfo => ({
   can_apply_money: '120.00',
   today_take: '8.50',
   total_take: '1368.20',
@@ -22,31 +23,31 @@ const SAMPLE_INFO: PartnerInfo = {
   seller_num: 12,
   is_auth: 1,
   list: [
-    { id: 201, avatar: '', name: '周以宁', phone: '13900000001', total: '536.40', create_time_text: '2026-11-02' },
-    { id: 202, avatar: '', name: '陈默', phone: '13900000002', total: '0.00', create_time_text: '2026-12-18' },
+    { id: 201, avatar: '', name: '周以宁', phone: '13900000001', total: '536.40', create_time_text: dayBefore(60).format('YYYY-MM-DD') },
+    { id: 202, avatar: '', name: '陈默', phone: '13900000002', total: '0.00', create_time_text: dayBefore(14).format('YYYY-MM-DD') },
   ],
-}
+})
 
 const entries = (count: number): CommissionEntry[] =>
   Array.from({ length: count }, (_, index) => ({
-    order_id: `P2026120${String(index).padStart(2, '0')}`,
+    order_id: `P${dayBefore(index + 1).format('YYYYMMDD')}${String(index).padStart(2, '0')}`,
     price: `${String(index + 1)}.20`,
-    create_time_text: `2026-12-${String(index + 10)} 10:00`,
+    create_time_text: stampBefore(index + 1, '10:00:00').slice(0, 16),
   }))
 
 /** Each sub-partner's figures with all of its commission entries; the action answers one page of them. */
-const SAMPLE_CHILDREN: Record<string, Required<Omit<PartnerChild, 'list'>> & { list: CommissionEntry[] }> = {
+const sampleChildren = (): Record<string, Required<Omit<PartnerChild, 'list'>> & { list: CommissionEntry[] }> => ({
   '201': { partner_num: 1, seller_num: 4, today_take: '2.10', month_take: '86.00', total_take: '536.40', list: entries(12) },
   '202': { partner_num: 0, seller_num: 0, today_take: '0.00', month_take: '0.00', total_take: '0.00', list: [] },
-}
+})
 
-const SAMPLE_COMMISSIONS: PartnerCommissionList = {
+const sampleCommissions = (): PartnerCommissionList => ({
   store_name: '塔洛文便利店',
   list: [
-    { order_id: 'S20261220001', price: '3.60', create_time: '2026-12-20 09:12:40' },
-    { order_id: 'S20261219007', price: '1.25', create_time: '2026-12-19 18:03:12' },
+    { order_id: `S${dayBefore(1).format('YYYYMMDD')}001`, price: '3.60', create_time: stampBefore(1, '09:12:40') },
+    { order_id: `S${dayBefore(2).format('YYYYMMDD')}007`, price: '1.25', create_time: stampBefore(2, '18:03:12') },
   ],
-}
+})
 
 export const APPLICATION_STATUS = { reviewing: '1', approved: '2', rejected: '3' } as const
 
@@ -78,9 +79,9 @@ const PARTNER_ROLE = '4'
 function seed(account: Account): PartnerState {
   const partner = account.info.role === PARTNER_ROLE
   return {
-    info: partner ? { ...SAMPLE_INFO, list: SAMPLE_INFO.list?.map((row) => ({ ...row })) ?? [] } : null,
+    info: partner ? sampleInfo() : null,
     application: null,
-    commissions: partner ? { ...SAMPLE_COMMISSIONS, list: SAMPLE_COMMISSIONS.list?.map((entry) => ({ ...entry })) ?? [] } : { store_name: '', list: [] },
+    commissions: partner ? sampleCommissions() : { store_name: '', list: [] },
     submissions: [],
   }
 }
@@ -161,13 +162,34 @@ function page<T>(rows: readonly T[], body: Body): T[] {
 // The figures, sub-partners and commissions are a partner's; any account may apply to become one.
 publicActions['User.partnerCommissionList'] = guarded((_body, state) => (state.info ? ok(state.commissions) : NOT_A_PARTNER()))
 
+const APPLICATION_STATES = ['none', 'reviewing', 'approved', 'rejected'] as const
+
+/**
+ * The switch of the journeys and `npm run dev`: the partner application of the account with `phone`
+ * (the owner unless named) takes `application`'s state, and a partner's authentication `isAuth`.
+ */
+function partnerSwitch(body: Body): Response {
+  const account = accountByPhone(text(body, 'phone') || DEMO_PHONE)
+  if (account === undefined) return fail(0, '账号不存在')
+  const state = stateOf(account)
+  const application = APPLICATION_STATES.find((entry) => entry === text(body, 'application'))
+  if (application !== undefined) setPartnerApplication(account.login.sn, application)
+  const isAuth = text(body, 'isAuth')
+  if (isAuth !== '') {
+    if (!state.info) return NOT_A_PARTNER()
+    state.info.is_auth = Number(isAuth)
+  }
+  return ok()
+}
+
 export const partnerHandlers = [
+  http.post('/api/__partner', async ({ request }) => partnerSwitch(await readBody(request))),
   post('merchpartner_partnerInfo.html', (_body, state) => (state.info ? ok(state.info) : NOT_A_PARTNER())),
   post('merchpartner_partnerChild.html', (body, state) => {
     if (!state.info) return NOT_A_PARTNER()
     const id = text(body, 'partner_uid')
     // Only the partner's own sub-partners have figures to show.
-    const child = state.info.list?.some((row) => String(row.id) === id) ? SAMPLE_CHILDREN[id] : undefined
+    const child = state.info.list?.some((row) => String(row.id) === id) ? sampleChildren()[id] : undefined
     if (!child) return fail(0, '合伙人不存在')
     return ok({ ...child, list: page(child.list, body) })
   }),

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { OWNER, PARTNER, STAFF, callAs, type Caller } from '../tests/callAs.ts'
 import { STAFF_SN } from './data.ts'
-import { REAL_NAME_REFUSAL, SAMPLE_MINE_CENTER, setServiceCenterState } from './serviceCenter.ts'
+import { FEE_ALREADY_PAID, REAL_NAME_REFUSAL, SAMPLE_ENTER_FEE_SIGN, SAMPLE_MINE_CENTER, setServiceCenterState } from './serviceCenter.ts'
 
 const storeCount = async (caller: Caller): Promise<number> =>
   ((await callAs(caller, 'merchstore_listsRenovation.html')).return as unknown[]).length
@@ -35,6 +35,16 @@ describe('stand-in service centre per account', () => {
     setServiceCenterState({ feeCharged: true }, STAFF_SN)
     for (const caller of [OWNER, STAFF, PARTNER]) expect((await callAs(caller, 'alipay_getEnterOpen.html')).return).toEqual({ enter_open: 1 })
     expect((await callAs({ sn: OWNER.sn, token: STAFF.token }, 'alipay_getEnterOpen.html')).code).toBe(301)
+  })
+
+  it('marks the entry fee paid once the payment is reported, and refuses to order it again', async () => {
+    setServiceCenterState({ feePaid: false })
+    expect((await callAs(OWNER, '__enterFeePaid')).msg).toBe('订单不存在')
+    expect(await callAs(OWNER, 'alipay_merchEnterPay.html')).toMatchObject({ code: 1, return: { sign: SAMPLE_ENTER_FEE_SIGN } })
+    expect((await callAs(OWNER, 'merch_infoStore.html')).return).toMatchObject({ is_enter_pay: 0 })
+    expect((await callAs(OWNER, '__enterFeePaid')).code).toBe(1)
+    expect((await callAs(OWNER, 'merch_infoStore.html')).return).toMatchObject({ is_enter_pay: 1 })
+    expect(await callAs(OWNER, 'alipay_merchEnterPay.html')).toMatchObject({ code: 0, msg: FEE_ALREADY_PAID })
   })
 
   it('refuses a switch for an account that does not exist', async () => {

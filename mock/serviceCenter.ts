@@ -24,13 +24,17 @@ export interface ServiceCenterState {
   realNameRefused: boolean
 }
 
-type LocalState = Omit<ServiceCenterState, 'application' | 'onboarding' | 'feeCharged'>
+interface LocalState extends Omit<ServiceCenterState, 'application' | 'onboarding' | 'feeCharged'> {
+  /** An entry-fee order the payment app has not reported paid yet. */
+  feeOrdered: boolean
+}
 
 // Every account starts with its stores and its fee as the home tab answers them.
 const SAMPLE_STATE: LocalState = {
   hasStores: true,
   feePaid: true,
   realNameRefused: false,
+  feeOrdered: false,
 }
 
 export const SAMPLE_MINE_CENTER: MineCenter = { goods_count: 28, sell_out_count: 3 }
@@ -63,6 +67,27 @@ export function setServiceCenterState(next: Partial<ServiceCenterState>, sn = DE
   if (feeCharged !== undefined) platform.feeCharged = feeCharged
   const state = stateOf(account)
   for (const key of ['hasStores', 'feePaid', 'realNameRefused'] as const) state[key] = local[key] ?? state[key]
+  if (local.feePaid !== undefined) state.feeOrdered = false
+}
+
+export const FEE_ALREADY_PAID = '入驻费用已缴纳，无需重复支付'
+
+/** The entry fee is ordered once; a paid fee is not paid again. */
+function orderEntryFee(account: Account): Response {
+  const state = stateOf(account)
+  if (state.feePaid) return fail(0, FEE_ALREADY_PAID)
+  state.feeOrdered = true
+  return ok({ sign: SAMPLE_ENTER_FEE_SIGN })
+}
+
+/** The payment app reports the account's entry fee paid. */
+function entryFeePaid(account: Account): Response {
+  const state = stateOf(account)
+  if (state.feePaid) return fail(0, '订单已支付')
+  if (!state.feeOrdered) return fail(0, '订单不存在')
+  state.feePaid = true
+  state.feeOrdered = false
+  return ok()
 }
 
 /** Whether the server refuses to prepare the account's payment authentication just now. */
@@ -104,7 +129,7 @@ const aheadOf = (answer: (state: LocalState) => Response | undefined) => async (
 export const serviceCenterHandlers = [
   http.post('/api/alipay_getEnterOpen.html', guarded(() => ok({ enter_open: platform.feeCharged ? 1 : 0 }))),
   http.post('/api/merch_getMineCenter.html', guarded((account) => ok(mineCenterOf(account)))),
-  http.post('/api/alipay_merchEnterPay.html', guarded(() => ok({ sign: SAMPLE_ENTER_FEE_SIGN }))),
+  http.post('/api/alipay_merchEnterPay.html', guarded(orderEntryFee)),
   http.post('/api/merchstore_realDo.html', guarded((account) =>
     (realNameRefused(account) ? fail(0, REAL_NAME_REFUSAL) : ok({ aliVerifyQrCode: '', wechatVerifyQrCode: '' })))),
   // Only the states this area switches on are answered here; the rest falls through to the store
@@ -114,6 +139,10 @@ export const serviceCenterHandlers = [
 
   // Switches for the browser journeys, which cannot reach this module's state directly. They set the
   // demo merchant's state unless the body names another account's `sn`.
+  http.post('/api/__enterFeePaid', async ({ request }) => {
+    const account = accountBySn(text(await readBody(request), 'sn') || DEMO_SN)
+    return account ? entryFeePaid(account) : fail(0, '账号不存在')
+  }),
   http.post('/api/__serviceCenter', async ({ request }) => {
     const body = await readBody(request)
     const sn = text(body, 'sn')

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { OWNER, PARTNER, STAFF, callAs } from '../tests/callAs.ts'
 import { PARTNER_SN } from './data.ts'
-import { SAMPLE_SUBSIDY_RECORDS, subsidyOfSn } from './subsidy.ts'
+import { sampleSubsidyRecords, subsidyOfSn } from './subsidy.ts'
 
 const READ = 'merchstore_goldReturnList.html'
 const SAVE = 'merchstore_management.html'
 
 describe('stand-in subsidy activity per account', () => {
   it('answers each account with a store its own settings, and keeps a change to the account that made it', async () => {
-    await expect(callAs(OWNER, READ)).resolves.toMatchObject({ code: 1, return: { is_return_gold: '1', return_gold_percent: '5', list: SAMPLE_SUBSIDY_RECORDS } })
+    await expect(callAs(OWNER, READ)).resolves.toMatchObject({ code: 1, return: { is_return_gold: '1', return_gold_percent: '5', list: sampleSubsidyRecords() } })
     await expect(callAs(STAFF, READ)).resolves.toMatchObject({ code: 1, return: { is_return_gold: '0', return_gold_percent: '', list: [] } })
     await expect(callAs(STAFF, SAVE, { is_return_gold: '1', return_gold_percent: '8', gold_percent: '' })).resolves.toMatchObject({ code: 1 })
     await expect(callAs(STAFF, READ)).resolves.toMatchObject({ return: { is_return_gold: '1', return_gold_percent: '8' } })

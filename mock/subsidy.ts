@@ -5,13 +5,14 @@
 import { http } from 'msw'
 import type { SubsidyRecord } from '../src/request/types/subsidy.ts'
 import { DEMO_SN, accountBySn, perAccount, signedInAccount, type Account } from './data.ts'
+import { stampBefore } from './clock.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
 import { mayUseStore, storeRecords } from './store.ts'
 
-export const SAMPLE_SUBSIDY_RECORDS: SubsidyRecord[] = [
-  { id: 9301, username: '李女士', amount: '3.60', create_time_text: '2024-03-06 12:20:41' },
-  { id: 9302, username: '张先生', amount: '1.25', create_time_text: '2024-03-05 18:02:09' },
-  { id: 9303, username: '王同学', amount: '0.80', create_time_text: '2024-03-04 08:45:30' },
+export const sampleSubsidyRecords = (): SubsidyRecord[] => [
+  { id: 9301, username: '李女士', amount: '3.60', create_time_text: stampBefore(1, '12:20:41') },
+  { id: 9302, username: '张先生', amount: '1.25', create_time_text: stampBefore(2, '18:02:09') },
+  { id: 9303, username: '王同学', amount: '0.80', create_time_text: stampBefore(3, '08:45:30') },
 ]
 
 interface SubsidyState {
@@ -22,7 +23,7 @@ interface SubsidyState {
 }
 
 const subsidyOf = perAccount<SubsidyState>((account) => account.login.sn === DEMO_SN
-  ? { is_return_gold: '1', return_gold_percent: '5', gold_percent: '', list: SAMPLE_SUBSIDY_RECORDS.map((row) => ({ ...row })) }
+  ? { is_return_gold: '1', return_gold_percent: '5', gold_percent: '', list: sampleSubsidyRecords() }
   : { is_return_gold: '0', return_gold_percent: '', gold_percent: '', list: [] })
 
 /** The activity of the account `sn` as the server holds it now. */

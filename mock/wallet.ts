@@ -4,6 +4,7 @@ import type { CollectionAccount, WalletArrival, WithdrawalCard, WithdrawalRecord
 import { type Account, accountBySn, DEMO_SN, NOT_SIGNED_IN, onReset, perAccount, signedInAccount } from './data.ts'
 import { fail, ok, readBody, text, type Body } from './envelope.ts'
 import { publicActions } from './public.ts'
+import { stampBefore, stampNow } from './clock.ts'
 import { codeMatches, useCode } from './sms.ts'
 
 /** Available balances in cents by withdrawal kind: 1 merchant, 2 partner. */
@@ -11,15 +12,15 @@ const SAMPLE_BALANCES: Record<string, number> = { '1': 268035, '2': 12000 }
 
 export const SAMPLE_FEE_RATE = '0.6%'
 
-const SAMPLE_RECORDS: (WithdrawalRecord & { kind: string })[] = [
-  { kind: '1', price: '500.00', create_time: '2026-12-20 10:12:30', status: 1 },
-  { kind: '1', price: '120.00', create_time: '2026-12-12 16:40:05', status: 2 },
-  { kind: '2', price: '80.00', create_time: '2026-12-08 09:03:11', status: 1 },
+const sampleRecords = (): (WithdrawalRecord & { kind: string })[] => [
+  { kind: '1', price: '500.00', create_time: stampBefore(6, '10:12:30'), status: 1 },
+  { kind: '1', price: '120.00', create_time: stampBefore(14, '16:40:05'), status: 2 },
+  { kind: '2', price: '80.00', create_time: stampBefore(18, '09:03:11'), status: 1 },
 ]
 
-const SAMPLE_ARRIVALS: WalletArrival[] = [
-  { type: 4, amount: '500.00', create_time: '2026-12-21 11:02:00' },
-  { type: 1, amount: '36.80', create_time: '2026-12-18 19:25:43' },
+const sampleArrivals = (): WalletArrival[] => [
+  { type: 4, amount: '500.00', create_time: stampBefore(5, '11:02:00') },
+  { type: 1, amount: '36.80', create_time: stampBefore(8, '19:25:43') },
 ]
 
 export interface WalletState {
@@ -37,8 +38,8 @@ function seed(account: Account): WalletState {
       accounts: [],
       bankCards: [],
       balances: { ...SAMPLE_BALANCES },
-      records: SAMPLE_RECORDS.map((record) => ({ ...record })),
-      arrivals: SAMPLE_ARRIVALS.map((arrival) => ({ ...arrival })),
+      records: sampleRecords(),
+      arrivals: sampleArrivals(),
     }
   }
   const partner = account.info.role === '4'
@@ -46,7 +47,7 @@ function seed(account: Account): WalletState {
     accounts: [],
     bankCards: [],
     balances: partner ? { '1': 0, '2': 35000 } : { '1': 1000, '2': 0 },
-    records: partner ? [{ kind: '2', price: '150.00', create_time: '2026-12-02 14:20:00', status: 1 }] : [],
+    records: partner ? [{ kind: '2', price: '150.00', create_time: stampBefore(24, '14:20:00'), status: 1 }] : [],
     arrivals: [],
   }
 }
@@ -129,8 +130,6 @@ function withdrawalCards(wallet: WalletState): WithdrawalCard[] {
 const pendingWithdrawals = (wallet: WalletState): WithdrawalRecord[] =>
   wallet.records.filter((record) => String(record.status) === '0')
 
-const WITHDRAWAL_TIME = '2026-12-26 09:30:00'
-
 type WalletAction = (wallet: WalletState, body: Body) => Response
 
 /** A public action answered from the signed-in account's own wallet. */
@@ -177,13 +176,43 @@ publicAction('Member.userWithdrawal', (wallet, body) => {
   const available = wallet.balances[kind] ?? 0
   if (amount > available) return fail(0, '可提现余额不足')
   wallet.balances[kind] = available - amount
-  wallet.records.unshift({ kind, price: cents(amount), create_time: WITHDRAWAL_TIME, status: 0 })
+  wallet.records.unshift({ kind, price: cents(amount), create_time: stampNow(), status: 0 })
   return ok()
 })
 
 publicAction('Member.getWalletLog', (wallet) => ok(wallet.arrivals))
 
+export type WithdrawalOutcome = 'approved' | 'refused'
+
+/**
+ * What the platform's review does with the account's pending withdrawal: approved, it is paid out and
+ * arrives; refused, the amount goes back to the balance.
+ */
+export function reviewWithdrawal(wallet: WalletState, outcome: WithdrawalOutcome): Response {
+  const pending = wallet.records.find((record) => String(record.status) === '0')
+  if (pending === undefined) return fail(0, '没有待审核的提现')
+  const amount = toCents(String(pending.price)) ?? 0
+  if (outcome === 'approved') {
+    pending.status = 1
+    wallet.arrivals.unshift({ type: 4, amount: cents(amount), create_time: stampNow() })
+  } else {
+    pending.status = 2
+    wallet.balances[pending.kind] = (wallet.balances[pending.kind] ?? 0) + amount
+  }
+  return ok()
+}
+
 export const walletHandlers = [
+  // The stand-in's control for the journeys: the platform reviews the pending withdrawal of the owner,
+  // or of the account whose `sn` is named.
+  http.post('/api/__withdrawal', async ({ request }) => {
+    const body = await readBody(request)
+    const outcome = text(body, 'outcome')
+    if (outcome !== 'approved' && outcome !== 'refused') return fail(0, 'outcome: "approved" or "refused"')
+    const account = accountBySn(text(body, 'sn') || DEMO_SN)
+    return account === undefined ? fail(0, '账号不存在') : reviewWithdrawal(walletOf(account), outcome)
+  }),
+
   // The list is read by position: the Alipay account comes first.
   walletHandler('/api/merchaccount_listsAccount.html', (wallet) => {
     const alipay = wallet.accounts.find((account) => account.type === '2')

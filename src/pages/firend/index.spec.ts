@@ -4,6 +4,7 @@ import { http } from 'msw'
 import { DEMO_SN, PARTNER_SN, STAFF_SN, accountBySn } from '../../../mock/data'
 import { ok } from '../../../mock/envelope'
 import { setPartnerApplication, setPartnerAuthenticated, setPartnerCommissions } from '../../../mock/partner'
+import { dayBefore } from '../../../mock/clock'
 import { mountPage, type MountedPage } from '../../../tests/page'
 import { server } from '../../../tests/server'
 import { getCurrentPages } from '@/framework'
@@ -157,7 +158,7 @@ describe('sub-partner detail', () => {
     const mounted = await mountPage('pages/firend/frienddetail', FriendDetail, { id: '201' })
     const entries = mounted.wrapper.findAll('.friend-detail__entry')
     expect(entries).toHaveLength(10)
-    expect(entries[0]?.text()).toContain('单号:P202612000')
+    expect(entries[0]?.text()).toContain(`单号:P${dayBefore(1).format('YYYYMMDD')}00`)
     expect(entries[0]?.text()).toContain('+1.20|收入')
     expect(mounted.wrapper.text()).toContain('536.40 总佣金')
     expect(mounted.wrapper.text()).not.toContain('暂无数据')
@@ -195,7 +196,7 @@ describe('commission list', () => {
     const mounted = await mountPage('pages/my/list/tradeList', TradeList)
     const entries = mounted.wrapper.findAll('.commission-list__entry')
     expect(entries.map((entry) => entry.find('b').text())).toEqual(['塔洛文便利店', '塔洛文便利店'])
-    expect(entries[0]?.text()).toContain('订单S20261220001')
+    expect(entries[0]?.text()).toContain(`订单S${dayBefore(1).format('YYYYMMDD')}001`)
     expect(entries[0]?.text()).toContain('￥3.60')
     setPartnerCommissions(PARTNER_SN, { store_name: '塔洛文便利店', list: [] })
     await mounted.reshow()

@@ -57,13 +57,14 @@ afterEach(async () => {
 
 describe('home tab', () => {
   it('shows the figures as sent, with the arrows of each change', async () => {
+    // Today: one offline payment of 36.00 (two of 33.00 together yesterday) and one online order of
+    // 128.00, redeemed (59.90 yesterday, not redeemed), by a regular and by a new customer.
     const page = await mountPage(HOME, Home)
-    const text = page.wrapper.text()
-    expect(text).toContain('12860.50')
-    expect(text).toContain('64')
-    expect(page.wrapper.find('.home__users').text()).toContain('线上/线下 22/42')
+    expect(page.wrapper.find('.home__offline').text()).toContain('36.00')
+    expect(page.wrapper.text()).toContain('128.00')
+    expect(page.wrapper.find('.home__users').text()).toContain('线上/线下 0/1')
     const arrows = page.wrapper.findAll('.comm-arrow').map((arrow) => arrow.text())
-    expect(arrows).toEqual(['12.5%', '3.2%', '8.6%', '5.1%', '- -', '- -'])
+    expect(arrows).toEqual(['9.09%', '50.00%', '113.69%', '- -', '0.00%', '- -'])
   })
 
   it.each<[string, unknown]>([

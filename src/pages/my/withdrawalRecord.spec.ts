@@ -4,6 +4,7 @@ import { server } from '../../../tests/server'
 import { mountPage } from '../../../tests/page'
 import { DEMO_SN } from '../../../mock/data'
 import { readBody, type Body } from '../../../mock/envelope'
+import { stampBefore } from '../../../mock/clock'
 import { useUserStore } from '@/stores/user'
 import WithdrawalRecord from './withdrawalRecord.vue'
 import AccountRecord from './accountRecord.vue'
@@ -48,8 +49,8 @@ describe('arrival records', () => {
   it('names withdrawals and the rest, every one arrived', async () => {
     const page = await mountPage('pages/my/accountRecord', AccountRecord)
     expect(page.wrapper.findAll('.arrivals__row').map((row) => row.text())).toEqual([
-      '提现 ￥500.002026-12-21 11:02:00 已到账',
-      '其他 ￥36.802026-12-18 19:25:43 已到账',
+      `提现 ￥500.00${stampBefore(5, '11:02:00')} 已到账`,
+      `其他 ￥36.80${stampBefore(8, '19:25:43')} 已到账`,
     ])
   })
 

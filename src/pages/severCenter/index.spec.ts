@@ -326,8 +326,11 @@ describe('"实名认证"', () => {
 })
 
 describe('"去缴费"', () => {
+  // The server orders an unpaid fee only.
+  beforeEach(() => { setServiceCenterState({ feePaid: false }) })
+
   it('pays the server\'s order string unchanged and reads the paid flag again', async () => {
-    // The fee is off and paid: the entry pays all the same.
+    // The fee is off: the entry pays all the same.
     const page = await mountPage(SERVICE_CENTER, ServiceCenter)
     const storeInfo = recordBodies('merch_infoStore.html')
     vi.mocked(toast).mockClear()

@@ -4,6 +4,7 @@ import { http } from 'msw'
 import { server } from '../../../tests/server'
 import { mountPage, type MountedPage } from '../../../tests/page'
 import { DEMO_SN } from '../../../mock/data'
+import { stampBefore } from '../../../mock/clock'
 import { fail, ok, readBody, type Body } from '../../../mock/envelope'
 import { subsidyOfSn } from '../../../mock/subsidy'
 import { getCurrentPages, navigateTo } from '@/framework'
@@ -64,7 +65,7 @@ describe('consumption-subsidy activity', () => {
     expect(shown.switchOn()).toBe(true)
     expect(shown.percent().value).toBe('5')
     expect(shown.gold()).toBe('1500.00')
-    expect(shown.records()[0]).toEqual(['李女士', '3.60', '2024-03-06 12:20:41', '返还折扣金'])
+    expect(shown.records()[0]).toEqual(['李女士', '3.60', stampBefore(1, '12:20:41'), '返还折扣金'])
     expect(shown.records()).toHaveLength(3)
     expect(lists).toHaveLength(1)
     expect(summaries).toHaveLength(1)

@@ -150,18 +150,27 @@ describe('the code form', () => {
   })
 
   it('sends the code once to a valid number and counts down', async () => {
-    const sent = smsPosts()
-    const page = await mountPage(UNBIND, UnBind, { id: '1' })
-    const unbind = form(page)
-    await unbind.type({ 商家电话号码: '1391111000' })
-    await unbind.tap('.code-form__sms')
-    expect(sent).toEqual([])
-    await unbind.type({ 商家电话号码: BOUND_PHONE })
-    await unbind.tap('.code-form__sms')
-    await unbind.tap('.code-form__sms')
-    expect(sent.map((body) => body.phone)).toEqual([BOUND_PHONE])
-    await new Promise((resolve) => setTimeout(resolve, 1050))
-    expect(unbind.smsLabel()).toBe('59s重新获取')
+    // The countdown's clock is the test's, so the label does not race a busy machine.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
+    try {
+      const sent = smsPosts()
+      const page = await mountPage(UNBIND, UnBind, { id: '1' })
+      const unbind = form(page)
+      await unbind.type({ 商家电话号码: '1391111000' })
+      await unbind.tap('.code-form__sms')
+      expect(sent).toEqual([])
+      await unbind.type({ 商家电话号码: BOUND_PHONE })
+      const timers = vi.getTimerCount()
+      await unbind.tap('.code-form__sms')
+      await vi.waitFor(() => { expect(vi.getTimerCount()).toBe(timers + 1) }, { timeout: 10_000 })
+      await unbind.tap('.code-form__sms')
+      expect(sent.map((body) => body.phone)).toEqual([BOUND_PHONE])
+      vi.advanceTimersByTime(1000)
+      await page.settle()
+      expect(unbind.smsLabel()).toBe('59s重新获取')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

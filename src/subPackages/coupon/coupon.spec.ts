@@ -276,7 +276,7 @@ describe('edit a voucher', () => {
     await type(page, { nums: '60' })
     await tapButton(page, '保存')
     expect(updates).toEqual([expect.objectContaining({
-      id: '301', store_id: '101', nums: '60', status: '0',
+      id: '301', store_id: '101', nums: '60', status: '2',
       start_time: String(localMidnight(2024, 5, 1)), end_time: String(localMidnight(2024, 5, 7)),
     })])
     expect(top()?.route.path).toBe(LIST)

@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw'
 import type { VueWrapper } from '@vue/test-utils'
 import { server } from '../../../tests/server'
 import { mountPage, type MountedPage } from '../../../tests/page'
+import { stampBefore } from '../../../mock/clock'
 import { DEMO_SN } from '../../../mock/data'
 import { ok, readBody, type Body } from '../../../mock/envelope'
 import { MATERIAL_ORDER_SIGN } from '../../../mock/materials'
@@ -263,7 +264,7 @@ describe('material orders', () => {
     const page = await mountPage(path('order'), Orders)
     const rows = page.wrapper.findAll('.material-order')
     expect(rows.map((row) => row.find('.material-order__status').text())).toEqual(['待发货', '已发货'])
-    expect(rows[1]?.text()).toBe('门店海报2024-12-18 16:05A2 覆膜海报x3 ￥ 7.50已发货')
+    expect(rows[1]?.text()).toBe(`门店海报${stampBefore(8, '16:05:00').slice(0, 16)}A2 覆膜海报x3 ￥ 7.50已发货`)
     await rows[1]?.trigger('click')
     await page.settle()
     expect(top()?.route.path).toBe(path('orderDetail'))

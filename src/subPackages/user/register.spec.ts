@@ -115,15 +115,27 @@ describe('registration page', () => {
   })
 
   it('sends one registration code for a double tap and counts down', async () => {
-    const page = await openRegister()
-    await page.fill({ phone: '13900000001' })
-    const button = page.wrapper.find('.register__sms')
-    await button.trigger('click')
-    await button.trigger('click')
-    await page.settle()
-    await page.tap('.register__sms')
-    expect(sentSms).toEqual([{ type: '1', phone: '13900000001' }])
-    await vi.waitFor(() => { expect(button.text()).toBe('59s重新获取') }, { timeout: 2000 })
+    // The countdown's clock is the test's: the label moves when the test moves it, however late the
+    // answer of the send came on a busy machine.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
+    try {
+      const page = await openRegister()
+      await page.fill({ phone: '13900000001' })
+      const button = page.wrapper.find('.register__sms')
+      const timers = vi.getTimerCount()
+      await button.trigger('click')
+      await button.trigger('click')
+      // The countdown starts once the server has taken the send.
+      await vi.waitFor(() => { expect(vi.getTimerCount()).toBe(timers + 1) }, { timeout: 10_000 })
+      expect(button.text()).toBe('获取验证码')
+      await page.tap('.register__sms')
+      expect(sentSms).toEqual([{ type: '1', phone: '13900000001' }])
+      vi.advanceTimersByTime(1000)
+      await page.settle()
+      expect(button.text()).toBe('59s重新获取')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('leaves the button ready when the code is refused', async () => {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
 import { server } from '../../../../tests/server'
 import { mountPage, unmountPage, type MountedPage } from '../../../../tests/page'
+import { stampBefore } from '../../../../mock/clock'
 import { DEMO_SN } from '../../../../mock/data'
 import { readBody, type Body } from '../../../../mock/envelope'
 import { getCurrentPages } from '@/framework'
@@ -195,7 +196,7 @@ describe('bills', () => {
     expect(page.wrapper.find('.bill-head__state').text()).toBe('已入账')
     expect(page.wrapper.find('.bill-head__amount').text()).toBe('￥127.23')
     expect(texts(page, '.bill-head__row')).toEqual(['订单总额 ￥128.00', '服务费 ￥0.77'])
-    expect(texts(page, '.bill-info__line')).toEqual(['订单号 O202600020001', '下单时间 2026-03-09 11:45:03'])
+    expect(texts(page, '.bill-info__line')).toEqual(['订单号 O202600020001', `下单时间 ${stampBefore(0, '11:45:03')}`])
   })
 
   it('the commission bill loads once, by its id, and shows ￥0 for an empty order total', async () => {
@@ -206,6 +207,6 @@ describe('bills', () => {
     expect(bodies).toEqual([expect.objectContaining({ id: '402' })])
     expect(page.wrapper.find('.bill-head__amount').text()).toBe('￥3.00')
     expect(texts(page, '.bill-head__row')).toEqual(['订单总额 ￥0', '技术服务费 ￥0.36'])
-    expect(texts(page, '.bill-info__line')).toEqual(['订单号 O202600020002', '下单时间 2026-03-08 18:25:00'])
+    expect(texts(page, '.bill-info__line')).toEqual(['订单号 O202600020002', `下单时间 ${stampBefore(1, '18:25:00')}`])
   })
 })

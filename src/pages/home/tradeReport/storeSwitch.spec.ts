@@ -35,7 +35,9 @@ describe('store switch', () => {
     expect(cards).toHaveLength(2)
     expect(cards[1]?.textContent).toContain('塔洛文便利店（东门店）')
     expect(cards[1]?.textContent).toContain('店铺ID：102')
-    expect(cards[1]?.textContent).toContain('￥3420.00')
+    // The sample payments are the central store's; the other one has taken nothing.
+    expect(cards[0]?.textContent).toContain('交易额￥359.90')
+    expect(cards[1]?.textContent).toContain('交易额￥0.00')
     cards[1]?.querySelector<HTMLElement>('.store-switch__choose')?.click()
     await vi.waitFor(() => { expect(paths()).toEqual(['pages/home/tradeReport/index']) })
 

@@ -55,15 +55,15 @@ describe('totals list', () => {
     expect(bodies).toEqual([expect.objectContaining({ store_id: '101' })])
     expect(bodies[0]).not.toHaveProperty('comeType')
     expect(clean(page.wrapper.find('.total-list__range').text())).toBe(today.format('YYYY/MM/DD'))
-    expect(clean(page.wrapper.find('.total-list__totals').text())).toBe('总收入金额 ￥296.78，总使用折扣金 ￥11.00')
-    expect(sns(page)).toHaveLength(7)
+    expect(clean(page.wrapper.find('.total-list__totals').text())).toBe('总收入金额 ￥304.73，总使用折扣金 ￥11.00')
+    expect(sns(page)).toHaveLength(8)
     const first = page.wrapper.find('.total-list__row')
     expect(first.find('.total-list__offline').text()).toBe('线下订单')
     expect(clean(first.find('.total-list__take').text())).toBe('收入金额：33.78')
   })
 
   it.each([
-    ['收入', '线下订单', 1, 2, ['T202600010001', 'T202600010004']],
+    ['收入', '线下订单', 1, 2, ['T202600010001', 'T202600010008', 'T202600010004']],
     ['支出', '全部', 2, 0, ['T202600010005']],
     ['全部', '线上订单', 0, 1, ['T202600010002', 'T202600010003', 'T202600010005']],
   ])('确定 sends %s / %s with the range as day texts and shows the filtered rows', async (come, order, comeType, orderType, expected) => {
