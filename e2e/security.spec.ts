@@ -85,3 +85,24 @@ test('a viewer link that climbs out of the H5 site with encoded slashes frames n
   await expect(viewer.locator('.van-empty')).toContainText('无法打开该页面：只能打开平台的H5页面')
   await expect(viewer.locator('iframe')).toHaveCount(0)
 })
+
+test('a picture of a type the server refuses is not uploaded, and the merchant is told why', async ({ page }) => {
+  await signInByStorage(page)
+  const uploads: string[] = []
+  page.on('request', (request) => { if (request.url().includes('upload_')) uploads.push(request.url()) })
+  await page.goto('/#/pages/my/systemSet')
+  const settings = topPage(page)
+  await expect(settings).toHaveAttribute('data-page', 'pages/my/systemSet')
+  const chooser = page.waitForEvent('filechooser')
+  await settings.locator('.x-cell-item', { hasText: '头像' }).click({ position: { x: 10, y: 10 } })
+  await (await chooser).setFiles({
+    name: 'avatar.svg',
+    mimeType: 'image/svg+xml',
+    buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'),
+  })
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog).toContainText('只能上传JPG、PNG、GIF、WEBP或BMP格式的图片')
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect(dialog).toBeHidden()
+  expect(uploads).toEqual([])
+})
