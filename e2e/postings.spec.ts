@@ -167,6 +167,56 @@ const postings: Posting[] = [
       return { typed: [], button: button(form, '保存') }
     },
   },
+  {
+    name: 'staff menus deletion', action: 'merchmenu_secureAuthMenu.html',
+    open: async (page) => {
+      const staff = encodeURIComponent(JSON.stringify({ id: 502, nickname: '李小红', phone: '13900000012' }))
+      const form = await shown(page, `subPackages/empowerment/operateAccount/edit?id=502&userInfo=${staff}`)
+      await expect(form.getByRole('switch').first()).toBeVisible()
+      return { typed: [], button: button(form, '删除') }
+    },
+  },
+  {
+    name: 'staff account deletion', action: 'merch_delSonAccount.html',
+    open: async (page) => {
+      const form = await shown(page, 'subPackages/empowerment/index')
+      return { typed: [], button: form.locator('.staff-row__delete').first() }
+    },
+  },
+  {
+    name: 'voucher deletion', action: 'Merchstorecoupon.deleteCoupon', address: 'a=deleteCoupon',
+    open: async (page) => {
+      const form = await shown(page, 'subPackages/coupon/index')
+      return { typed: [], button: form.locator('.coupon-card__delete').first() }
+    },
+  },
+  {
+    name: 'goods off the shelf', action: 'merchstoregoods_upDownGoods.html',
+    open: async (page) => {
+      const form = await shown(page, 'subPackages/goodsManagement/index')
+      await form.locator('.goods-list__tabs').getByText('上架中', { exact: true }).click()
+      return { typed: [], button: button(form, '下架').first() }
+    },
+  },
+  {
+    name: 'nickname', action: 'merch_setData.html',
+    open: async (page) => {
+      const form = await shown(page, 'subPackages/user/setName')
+      const typed = await typeInto([[form.getByPlaceholder('请输入新昵称'), '街角咖啡老板']])
+      return { typed, button: button(form, '确定') }
+    },
+  },
+  {
+    name: 'terminal unbinding', action: 'Merchdevice.deleteBindDevice', address: 'a=deleteBindDevice',
+    open: async (page) => {
+      const form = await shown(page, 'pages/my/device?id=2')
+      return {
+        typed: [],
+        button: button(form, '解绑设备'),
+        press: () => page.locator('.van-dialog').getByRole('button', { name: '确定' }).click(),
+      }
+    },
+  },
 ]
 
 const kinds = [
@@ -242,7 +292,7 @@ for (const [label, kind] of kinds) {
     const failed: string[] = []
     try {
       await inBatches(postings, 4, (posting) => meet(browser, baseURL ?? '', posting, kind, request).catch((error: unknown) => {
-        failed.push(`${posting.name}: ${error instanceof Error ? error.message.split('\n')[0] ?? '' : String(error)}`)
+        failed.push(`${posting.name}: ${error instanceof Error ? error.message.split('\n').slice(0, 6).join(' | ') : String(error)}`)
       }))
       expect(failed).toEqual([])
     } finally {
