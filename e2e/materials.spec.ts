@@ -6,7 +6,7 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => { localStorage.setItem('shop', JSON.stringify({ id: '101', menuId: '9', name: '', logo: '' })) })
 })
 
-test('a new default address receives a material order, whose payment fails in the browser', async ({ page }) => {
+test('a new default address receives a material order, whose payment fails in the browser and is reported paid later', async ({ page, request }) => {
   await page.goto('/#/pages/my/index')
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/my/index')
   await topPage(page).getByText('收货地址', { exact: true }).click()
@@ -56,4 +56,13 @@ test('a new default address receives a material order, whose payment fails in th
   await expect(page.locator('.van-toast')).toHaveText('支付失败')
   await expect(order).toHaveAttribute('data-page', 'subPackages/materialManagement/buy')
   await expect(order.getByRole('button', { name: '提交订单' })).toBeEnabled()
+
+  // The payment app reports the purchase paid after all: the order list shows it, not yet shipped.
+  await request.post('/api/__materialPaid', { data: {} })
+  await page.goto('/#/subPackages/materialManagement/order')
+  const orders = topPage(page)
+  await expect(orders).toHaveAttribute('data-page', 'subPackages/materialManagement/order')
+  await expect(orders.locator('.material-order').first()).toContainText('门店海报')
+  await expect(orders.locator('.material-order').first()).toContainText('x3')
+  await expect(orders.locator('.material-order').first()).toContainText('￥ 7.50待发货')
 })

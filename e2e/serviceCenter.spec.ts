@@ -49,7 +49,7 @@ test('a merchant under entry review is stopped with a toast and led to the revie
   await expect(topPage(page)).toHaveAttribute('data-page', 'subPackages/merchantJoin/joinResult')
 })
 
-test('an unpaid entry fee stops store decoration, and paying in the browser fails', async ({ page, request }) => {
+test('an unpaid entry fee stops store decoration; paying in the browser fails, and once the payment is reported the decoration opens', async ({ page, request }) => {
   await request.post('/api/__serviceCenter', { data: { feeCharged: '1', feePaid: '0' } })
   const tab = await openServiceCenter(page)
   await item(tab, '店铺装修').click()
@@ -61,6 +61,12 @@ test('an unpaid entry fee stops store decoration, and paying in the browser fail
   await item(tab, '去缴费').click()
   await expect(toast).toHaveText('支付失败')
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/severCenter/index')
+
+  // The payment app reports the fee paid after all; the tab reads it when it shows again.
+  await request.post('/api/__enterFeePaid')
+  const paid = await openServiceCenter(page)
+  await item(paid, '店铺装修').click()
+  await expect(topPage(page)).toHaveAttribute('data-page', 'subPackages/shop/shopSelect')
 })
 
 test('a refused payment authentication keeps the reason on screen', async ({ page, request }) => {

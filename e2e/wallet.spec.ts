@@ -6,7 +6,7 @@ test.beforeEach(async ({ page }) => {
   await signInByStorage(page)
 })
 
-test('binds the Alipay account, withdraws once for a double tap, sees the result and the record', async ({ page }) => {
+test('binds the Alipay account, withdraws once for a double tap, sees the result and the record, and the approval arrive', async ({ page, request }) => {
   await page.goto('/#/pages/my/index')
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/my/index')
   await topPage(page).getByRole('button', { name: '提现' }).click()
@@ -62,6 +62,13 @@ test('binds the Alipay account, withdraws once for a double tap, sees the result
   await expect(records.locator('.records__row')).toHaveCount(3)
   await expect(records.locator('.records__row').first()).toContainText('-￥100.50')
   await expect(records.locator('.records__row').first()).toContainText('审核中')
+
+  // The platform approves it: the record says so and the arrivals list it.
+  await request.post('/api/__withdrawal', { data: { outcome: 'approved' } })
+  await page.reload()
+  await expect(topPage(page).locator('.records__row').first()).toContainText('提现成功')
+  await page.goto('/#/pages/my/accountRecord')
+  await expect(topPage(page).locator('.arrivals__row').first()).toContainText('提现 ￥100.50')
 })
 
 test('a withdrawal whose answer never came says the outcome is unknown; one the server failed says so; both keep the amount', async ({ page, request, failures }) => {
