@@ -1,12 +1,12 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Locator } from '@playwright/test'
-import { PARTNER_SN } from '../mock/data.ts'
+import { PARTNER_PHONE, PARTNER_SN } from '../mock/data.ts'
 import { expect, signInByStorage, test, topPage } from './fixtures'
 
 const picture = readFileSync(new URL('../public/static/icon/realname.png', import.meta.url))
 
-test('a partner applies from the partner home, is told it is under review and may not invite merchants yet', async ({ page }) => {
+test('a partner applies from the partner home, is told it is under review and may not invite merchants until approved', async ({ page, request }) => {
   await signInByStorage(page, PARTNER_SN)
   await page.goto('/#/pages/firend/index')
   const home = topPage(page)
@@ -49,6 +49,12 @@ test('a partner applies from the partner home, is told it is under review and ma
   await centre.getByRole('button', { name: '我的工牌' }).click()
   await expect(topPage(page)).toHaveAttribute('data-page', 'subPackages/badge/index')
   await expect(topPage(page).locator('canvas')).toBeVisible()
+
+  // The platform approves the application: inviting merchants opens.
+  await request.post('/api/__partner', { data: { phone: PARTNER_PHONE, application: 'approved' } })
+  await page.goto('/#/pages/firend/index')
+  await topPage(page).getByRole('button', { name: '邀请商家' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-page', 'subPackages/recommend/business')
 })
 
 test('the badge\'s QR code carries a full address', async ({ page, baseURL }) => {
