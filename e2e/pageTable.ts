@@ -1,5 +1,8 @@
 // The page table's routes, and the sample records the pages that show one record open with.
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
+import type { BrowserContext } from '@playwright/test'
+import { PARTNER_SN } from '../mock/data.ts'
+import { storedSignIn } from './fixtures'
 
 interface PageEntry { path: string }
 interface PageTable { pages: PageEntry[]; subPackages?: { root: string; pages: PageEntry[] }[] }
@@ -64,4 +67,30 @@ export function sampleQuery(path: string, origin: string): string | undefined {
     return `title=${encodeURIComponent(SAMPLE_H5_PAGE.title)}&url=${encodeURIComponent(address)}`
   }
   return sampleQueries[path]
+}
+
+// The chat kit's remaining pages are still being written; the rest of it opens like any other page.
+export function isWritten(path: string): boolean {
+  return !path.startsWith('chatKit/') || existsSync(new URL(`../src/${path}.vue`, import.meta.url))
+}
+
+/** Where a route lands when the demo merchant opens it: the partner home belongs to partner accounts. */
+export const landsOn: Record<string, string> = { 'pages/firend/index': 'pages/home/index' }
+
+// The pages that show a partner's own figures and merchants open signed in as the partner account;
+// every other page as the demo merchant.
+const partnerPages = ['pages/firend/frienddetail', 'pages/my/list/tradeList', 'subPackages/merchant/']
+
+/**
+ * Every load in `context` starts signed in as the account its route belongs to, with the store the
+ * home tab would have made current. Each address is a fresh load, so the account is chosen anew.
+ */
+export async function signInByRoute(context: BrowserContext): Promise<void> {
+  await context.addInitScript(({ pages, partner, owner }) => {
+    // The app's own window only: a framed H5 page runs sandboxed, without storage.
+    if (window !== window.top) return
+    const path = location.hash.replace(/^#\//, '')
+    localStorage.setItem('user', pages.some((prefix) => path.startsWith(prefix)) ? partner : owner)
+    localStorage.setItem('shop', JSON.stringify({ id: '101', menuId: '9', name: '', logo: '' }))
+  }, { pages: partnerPages, partner: storedSignIn(PARTNER_SN), owner: storedSignIn() })
 }

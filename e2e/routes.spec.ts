@@ -1,34 +1,9 @@
 // Every page of the page table opens by its address, signed in, without an error of any kind.
-import { existsSync } from 'node:fs'
-import { PARTNER_SN } from '../mock/data.ts'
-import { expect, storedSignIn, test, topPage } from './fixtures'
-import { SAMPLE_H5_PAGE, WEB_VIEWS, packages, sampleQuery } from './pageTable.ts'
+import { expect, test, topPage } from './fixtures'
+import { SAMPLE_H5_PAGE, WEB_VIEWS, isWritten, landsOn, packages, sampleQuery, signInByRoute } from './pageTable.ts'
 
-// The chat kit's remaining pages are still being written; the rest of it opens like any other page.
-function isWritten(path: string): boolean {
-  return !path.startsWith('chatKit/') || existsSync(new URL(`../src/${path}.vue`, import.meta.url))
-}
-
-// The partner home belongs to partner accounts: the demo merchant is sent to the home tab.
-const landsOn: Record<string, string> = { 'pages/firend/index': 'pages/home/index' }
-
-// The pages that show a partner's own figures and merchants open signed in as the partner account;
-// every other page as the demo merchant.
-const partnerPages = ['pages/firend/frienddetail', 'pages/my/list/tradeList', 'subPackages/merchant/']
-
-test.beforeEach(async ({ page }) => {
-  // Each address below is a fresh load, so the account is chosen anew for every page.
-  await page.addInitScript(({ pages, partner, owner }) => {
-    // The app's own window only: a framed H5 page runs sandboxed, without storage.
-    if (window !== window.top) return
-    const path = location.hash.replace(/^#\//, '')
-    localStorage.setItem('user', pages.some((prefix) => path.startsWith(prefix)) ? partner : owner)
-  }, { pages: partnerPages, partner: storedSignIn(PARTNER_SN), owner: storedSignIn() })
-  // The store the home tab would have made current.
-  await page.addInitScript(() => {
-    // The app's own window only: the web viewer's framed page runs sandboxed, without storage.
-    if (window === window.top) localStorage.setItem('shop', JSON.stringify({ id: '101', menuId: '9', name: '', logo: '' }))
-  })
+test.beforeEach(async ({ context }) => {
+  await signInByRoute(context)
 })
 
 for (const { name, paths } of packages) {
