@@ -61,6 +61,8 @@ describe('stand-in account actions', () => {
   })
 
   it('answers an unknown token with code 300', async () => {
+    // The app root takes the store at start-up; the client's 300 relaunches through it.
+    useUserStore()
     await expect(userGetUidByToken({ token: 'stale' })).rejects.toMatchObject({ data: { code: 300 } })
     expect(reLaunch).toHaveBeenCalledWith('/subPackages/user/login')
   })

@@ -9,7 +9,6 @@ import { holdCalls, releaseCallsAfterPaint } from './framework/background'
 import { bundlePage, prefetchFont } from './framework/loader'
 import { firstPages } from './firstPages'
 import { configureMessageClient } from './config/request'
-import { connectSession } from './stores/session'
 import { clearErrorFlag } from './launch'
 import { reportUnhandledFailures } from './request/failure'
 import { osNameOf } from './platform/device'
@@ -33,8 +32,6 @@ const pinia = createPinia()
 pinia.use(piniaPluginPersistedstate)
 const app = createApp(App)
 app.use(pinia)
-// The clients read the sign-in through the session and report a lost one back to it.
-connectSession()
 configureMessageClient()
 holdCalls()
 app.mount('#app')

@@ -1,21 +1,20 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { resetMockData } from '../mock/data.ts'
+import { provideSession } from '@/request/session'
 import { startPinia } from './pinia.ts'
 import { server } from './server.ts'
 
-beforeAll(async () => {
-  server.listen({ onUnhandledRequest: 'error' })
-  // The clients read the sign-in from the user store, as the app's start-up arranges. Imported only
-  // now, after the test file's own module mocks are in place.
-  const { connectSession } = await import('@/stores/session')
-  connectSession()
-})
+beforeAll(() => { server.listen({ onUnhandledRequest: 'error' }) })
 
 // jsdom lays nothing out and has no scrollIntoView; forms that bring their first failed field into view call it.
 Element.prototype.scrollIntoView = function scrollIntoView() { /* nothing to scroll */ }
 
-// Code outside components (the clients' interceptors) takes stores from the active container.
-beforeEach(() => { startPinia() })
+// Code outside components (the clients' interceptors) takes stores from the active container. The
+// clients know nobody until this test's user store is taken, as in a freshly started app.
+beforeEach(() => {
+  provideSession({ read: () => ({ sn: '', token: '', generation: 0 }), signInLost: () => undefined })
+  startPinia()
+})
 
 afterEach(() => {
   server.resetHandlers()

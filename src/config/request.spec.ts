@@ -16,6 +16,8 @@ beforeAll(() => { configureMessageClient() })
 
 function signedIn(sn = 'S1'): void {
   localStorage.setItem('user', JSON.stringify({ sn, info: {}, token: 'T1' }))
+  // The app root takes the store at start-up.
+  useUserStore()
 }
 
 function answer(body: JsonBodyType): void {

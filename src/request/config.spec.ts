@@ -54,6 +54,8 @@ describe('apiClient envelope', () => {
     localStorage.setItem('user', '{"sn":"S1","info":{"name":"店","phone":"13800000000","im_id":"m1","im_sign":"sig"},"token":"T1"}')
     const shop = '{"id":"5","menuId":"2","name":"一店","logo":""}'
     localStorage.setItem('shop', shop)
+    // The app root takes the store at start-up.
+    useUserStore()
     const envelope = { code, msg: '登录已过期' }
     answer(envelope)
     const failure = await failureOf(apiClient.post('probe.html'))

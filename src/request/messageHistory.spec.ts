@@ -5,7 +5,7 @@ import { readBody, type Body } from '../../mock/envelope'
 import { server } from '../../tests/server'
 import { configureMessageClient } from '@/config/request'
 import { reLaunch } from '@/framework'
-import { useStore } from '@/stores'
+import { useStore, useUserStore } from '@/stores'
 import { fetchMessageHistory } from './messageHistory'
 
 // The client's code 666 relaunches the sign-in page; only that navigation matters here.
@@ -15,6 +15,8 @@ beforeAll(() => { configureMessageClient() })
 
 function signIn(sn: string): void {
   localStorage.setItem('user', JSON.stringify({ sn, token: 't', info: {} }))
+  // The app root takes the store at start-up.
+  useUserStore()
 }
 
 describe('fetchMessageHistory', () => {

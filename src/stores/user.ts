@@ -7,9 +7,11 @@ import { chatClient } from '@/platform/chat'
 import { storage } from '@/platform/storage'
 import { merchInfoAccount } from '@/request/api'
 import { isRecord, type Fields } from '@/request/read'
+import { provideSession } from '@/request/session'
 import type { AccountInfo } from '@/request/types'
 import { closeWebSocket } from '@/util/websocket'
 import { persistedAs, storedTexts } from './persist'
+import { useStore } from './chatUser'
 import { useShopStore } from './shop'
 
 function warnChatSignOutFailed(error: unknown): void {
@@ -113,6 +115,17 @@ export const useUserStore = defineStore('user', () => {
     signOutOfChat()
     void reLaunch(LOGIN_PAGE)
   }
+
+  // The clients read the sign-in from here and report a lost one back. The app root takes this store
+  // first thing at start-up, before any call goes out.
+  provideSession({
+    read: () => ({ sn: sn.value, token: token.value ?? '', generation }),
+    signInLost: (client) => {
+      // The chat history's own code says the chat user is gone with it.
+      if (client === 'message') useStore().setuser({})
+      loseSignIn()
+    },
+  })
 
   return { sn, info, token, setSn, setToken, signIn, signInGeneration, updateUserInfo, outLogin, loseSignIn }
 }, { persist: persistedAs(STORAGE_KEYS.user, readStoredUser) })
