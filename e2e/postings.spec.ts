@@ -217,6 +217,14 @@ const postings: Posting[] = [
       }
     },
   },
+  {
+    name: 'bank-card SMS code', action: 'sms_sendTextSeller.html',
+    open: async (page) => {
+      const form = await shown(page, 'subPackages/collectionAccount/bankBinding')
+      const typed = await typeInto([[form.getByPlaceholder('请输入你的姓名'), '王小明'], [form.getByPlaceholder('请输入你的预留手机号码'), '13912345678']])
+      return { typed, button: form.locator('.bank-binding__sms') }
+    },
+  },
 ]
 
 const kinds = [
