@@ -1,9 +1,8 @@
 // Every page of the page table can be read and used with a screen reader, zoom and in bright light:
 // axe-core's WCAG 2.1 A and AA rules find nothing on it, signed in against the stand-in server.
 import AxeBuilder from '@axe-core/playwright'
-import { devices, type Browser } from '@playwright/test'
-import { expect, test, topPage } from './fixtures'
-import { isWritten, landsOn, packages, sampleQuery, signInByRoute } from './pageTable.ts'
+import { expect, test } from './fixtures'
+import { allRoutes, sweepRoutes } from './sweep.ts'
 
 const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
 
@@ -40,32 +39,7 @@ async function findings(page: import('@playwright/test').Page): Promise<string[]
   return found
 }
 
-async function lane(browser: Browser, baseURL: string, routes: string[]): Promise<Record<string, string[]>> {
-  const { viewport, userAgent, deviceScaleFactor, isMobile, hasTouch } = devices['Pixel 5']
-  const context = await browser.newContext({ viewport, userAgent, deviceScaleFactor, isMobile, hasTouch, baseURL })
-  await signInByRoute(context)
-  const page = await context.newPage()
-  const report: Record<string, string[]> = {}
-  try {
-    for (const path of routes) {
-      const query = sampleQuery(path, baseURL)
-      // A different search part before the hash makes every address a fresh load.
-      await page.goto(`/?fresh=${encodeURIComponent(path)}#/${path}${query ? `?${query}` : ''}`)
-      await expect(topPage(page)).toHaveAttribute('data-page', landsOn[path] ?? path)
-      await page.waitForLoadState('networkidle')
-      const found = await findings(page)
-      if (found.length > 0) report[path] = found
-    }
-  } finally {
-    await context.close()
-  }
-  return report
-}
-
 test('every page of the page table passes the WCAG 2.1 A and AA checks', async ({ browser, baseURL }) => {
-  const routes = packages.flatMap(({ paths }) => paths).filter(isWritten)
-  test.setTimeout(routes.length * 6_000)
-  const lanes = Array.from({ length: LANES }, (_, index) => routes.filter((_, at) => at % LANES === index))
-  const reports = await Promise.all(lanes.map((paths) => lane(browser, baseURL ?? '', paths)))
-  expect(Object.assign({}, ...reports)).toEqual({})
+  test.setTimeout(allRoutes.length * 6_000)
+  expect(await sweepRoutes(browser, baseURL ?? '', allRoutes, findings, LANES)).toEqual({})
 })

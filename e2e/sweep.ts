@@ -1,22 +1,7 @@
 // Opening every route of the page table, several at once: each route in a fresh load of its own phone
 // browser context, signed in as the account its page belongs to.
 import { devices, type Browser, type Page } from '@playwright/test'
-import { PARTNER_SN } from '../mock/data.ts'
-import { storedSignIn } from './fixtures'
-import { packages, sampleQuery } from './pageTable.ts'
-import { existsSync } from 'node:fs'
-
-// The chat kit's remaining pages are still being written; the rest of it opens like any other page.
-export function isWritten(path: string): boolean {
-  return !path.startsWith('chatKit/') || existsSync(new URL(`../src/${path}.vue`, import.meta.url))
-}
-
-/** The partner home belongs to partner accounts: the demo merchant is sent to the home tab. */
-export const landsOn: Record<string, string> = { 'pages/firend/index': 'pages/home/index' }
-
-// The pages that show a partner's own figures and merchants open signed in as the partner account;
-// every other page as the demo merchant.
-const partnerPages = ['pages/firend/frienddetail', 'pages/my/list/tradeList', 'subPackages/merchant/']
+import { isWritten, landsOn, packages, sampleQuery, signInByRoute } from './pageTable.ts'
 
 /** Every written route of the page table. */
 export const allRoutes = packages.flatMap(({ paths }) => paths).filter(isWritten)
@@ -28,16 +13,10 @@ export function routeAddress(path: string, origin: string): string {
   return `/?fresh=${encodeURIComponent(path)}#/${path}${query ? `?${query}` : ''}`
 }
 
-/** A phone browser context signed in as the account each route belongs to, with the store the home tab would make current. */
 async function phonePage(browser: Browser, baseURL: string): Promise<Page> {
-  const context = await browser.newContext({ ...devices['Pixel 5'], baseURL })
-  await context.addInitScript(({ pages, partner, owner }) => {
-    // The app's own window only: a framed H5 page runs sandboxed, without storage.
-    if (window !== window.top) return
-    const path = location.hash.replace(/^#\//, '')
-    localStorage.setItem('user', pages.some((prefix) => path.startsWith(prefix)) ? partner : owner)
-    localStorage.setItem('shop', JSON.stringify({ id: '101', menuId: '9', name: '', logo: '' }))
-  }, { pages: partnerPages, partner: storedSignIn(PARTNER_SN), owner: storedSignIn() })
+  const { viewport, userAgent, deviceScaleFactor, isMobile, hasTouch } = devices['Pixel 5']
+  const context = await browser.newContext({ viewport, userAgent, deviceScaleFactor, isMobile, hasTouch, baseURL })
+  await signInByRoute(context)
   return context.newPage()
 }
 
