@@ -1,7 +1,7 @@
 // The button of an account form: it posts only once the form's tests pass, and ignores taps from the
 // post until the page leaves (a failure frees it again), so a double tap cannot post or go back twice.
 import { ref, type Ref } from 'vue'
-import type { FormInstance } from 'vant'
+import type { FieldValidateError, FormInstance } from 'vant'
 import { sayFailure } from '@/request/failure'
 
 export interface FormSubmit {
@@ -11,17 +11,22 @@ export interface FormSubmit {
 
 /**
  * Take the form's button and run the form's tests. False when the button was already taken, or when a
- * test failed (Vant shows each under its field; the button is free again). Taken before the tests run,
- * so a second tap during them is ignored too.
+ * test failed (Vant shows each under its field; the button is free again, and `failed` gets the
+ * failures in the form's order). Taken before the tests run, so a second tap during them is ignored too.
  */
-export async function takeAndCheck(submitting: Ref<boolean>, formRef: Ref<FormInstance | undefined>): Promise<boolean> {
+export async function takeAndCheck(
+  submitting: Ref<boolean>,
+  formRef: Ref<FormInstance | undefined>,
+  failed?: (errors: FieldValidateError[]) => void,
+): Promise<boolean> {
   if (submitting.value) return false
   submitting.value = true
   try {
     await formRef.value?.validate()
     return true
-  } catch {
+  } catch (errors: unknown) {
     submitting.value = false
+    failed?.(Array.isArray(errors) ? (errors as FieldValidateError[]) : [])
     return false
   }
 }

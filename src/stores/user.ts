@@ -82,9 +82,18 @@ export const useUserStore = defineStore('user', () => {
    * the old one; an answer under another sign-in never arrives (the client drops it).
    */
   function updateUserInfo(): void {
-    merchInfoAccount({ sn: sn.value }).then(
-      (record) => { if (isRecord(record)) info.value = record },
-      () => undefined,
+    void loadUserInfo()
+  }
+
+  /** The same refresh, for a page that waits for it: true when a record came and replaced `info`. */
+  function loadUserInfo(): Promise<boolean> {
+    return merchInfoAccount({ sn: sn.value }).then(
+      (record) => {
+        if (!isRecord(record)) return false
+        info.value = record
+        return true
+      },
+      () => false,
     )
   }
 
@@ -127,5 +136,5 @@ export const useUserStore = defineStore('user', () => {
     },
   })
 
-  return { sn, info, token, setSn, setToken, signIn, signInGeneration, updateUserInfo, outLogin, loseSignIn }
+  return { sn, info, token, setSn, setToken, signIn, signInGeneration, updateUserInfo, loadUserInfo, outLogin, loseSignIn }
 }, { persist: persistedAs(STORAGE_KEYS.user, readStoredUser) })

@@ -231,8 +231,8 @@ describe('saved copy', () => {
     ['this account', UID, UID, '杭州塔洛文便利店', true],
     ['another account', '20001', UID, '', false],
     ['no account', '', UID, '', false],
-    // The account record has not arrived: the copy may be the merchant's own, so it waits.
-    ['this account, before the account record is known', UID, '', '', true],
+    // The account record did not come at sign-in: the page asks for it, and it names this account.
+    ['this account, before the account record is known', UID, '', '杭州塔洛文便利店', true],
   ])('a copy saved by %s is restored only for its own account', async (_, owner, signedIn, name, kept) => {
     saveCopy({}, owner)
     useUserStore().info = signedIn === '' ? {} : { uid: signedIn }
@@ -240,6 +240,58 @@ describe('saved copy', () => {
     await choose(page, '个体工商户', '法人结算')
     expect(value(page, '请输入商户名称')).toBe(name)
     expect(storage.get('haoda') !== '').toBe(kept)
+  })
+
+  it('asks for an unknown account record, and with none keeps the copy and shows none', async () => {
+    server.use(http.post('/api/merch_infoAccount.html', () => HttpResponse.json({ code: 500, msg: '', return: null })))
+    saveCopy()
+    useUserStore().info = {}
+    const page = await mountPage(ROUTE, Haoda)
+    await choose(page, '个体工商户', '法人结算')
+    await page.settle()
+    expect(value(page, '请输入商户名称')).toBe('')
+    expect(storage.get('haoda')).toMatchObject({ uid: UID })
+  })
+
+  it('never files for no account: an account record lost before the submit is asked for, and without it nothing goes', async () => {
+    saveCopy()
+    const page = await mountPage(ROUTE, Haoda)
+    await choose(page, '个体工商户', '法人结算')
+    await input(page, '请输入银行卡实名姓名').setValue('王小明')
+    server.use(http.post('/api/merch_infoAccount.html', () => HttpResponse.json({ code: 500, msg: '', return: null })))
+    useUserStore().info = {}
+    await submit(page)
+    expect(submittedApplications()).toHaveLength(0)
+    expect(toasts()).toEqual(['账户信息加载失败，请重试'])
+    server.resetHandlers()
+    await button(page).trigger('click')
+    await vi.waitFor(() => { expect(submittedApplications()).toHaveLength(1) })
+    expect(submittedApplications()[0]).toMatchObject({ user_id: UID })
+  })
+
+  it('a record that comes late fills only what is still empty, and the submit carries its account', async () => {
+    const record = holdAnswers('merch_infoAccount.html')
+    saveCopy({ mchtCnShortName: '塔洛文' })
+    useUserStore().info = {}
+    const page = await mountPage(ROUTE, Haoda)
+    await choose(page, '个体工商户', '法人结算')
+    await input(page, '请输入商户简称').setValue('小店')
+    record.release()
+    await vi.waitFor(() => { expect(value(page, '请输入商户名称')).toBe('杭州塔洛文便利店') })
+    expect(value(page, '请输入商户简称')).toBe('小店')
+    await input(page, '请输入银行卡实名姓名').setValue('王小明')
+    await submit(page)
+    await vi.waitFor(() => { expect(submittedApplications()).toHaveLength(1) })
+    expect(submittedApplications()[0]).toMatchObject({ user_id: UID, mchtCnShortName: '小店' })
+  })
+
+  it('is written shortly after each change, with no step left', async () => {
+    const page = await mountPage(ROUTE, Haoda)
+    await choose(page, '个体工商户', '法人结算')
+    await input(page, '请输入商户简称').setValue('小店')
+    await vi.waitFor(() => { expect(savedCopy().mchtCnShortName).toBe('小店') })
+    await upload(page, '上传门头照', '/api/uploads/front-2.jpg')
+    await vi.waitFor(() => { expect(savedCopy().shopFrontImg).toBe('/api/uploads/front-2.jpg') })
   })
 
   it('is saved by the back arrow', async () => {
@@ -278,6 +330,23 @@ describe('checks at submit', () => {
     expect(errors(page)).toEqual([message])
     expect(submittedApplications()).toHaveLength(0)
     expect(savedCopy().accountName).toBe('王小明')
+  })
+
+  it.each([
+    [{ mchtName: '' }, '营业执照', 'licence'],
+    [{ checkstandImg: [] }, '场景照片', 'scene'],
+    [{ userCardNo: '' }, '身份证', 'idCard'],
+    [{ userName: '', shopInnerImg: [] }, '场景照片', 'scene'],
+  ] satisfies [Partial<HaodaForm>, string, string][])('%j: the submit switches to the step "%s" of the first failure', async (changes, tab, block) => {
+    saveCopy(changes)
+    const page = await mountPage(ROUTE, Haoda)
+    await choose(page, '个体工商户', '法人结算')
+    await submit(page)
+    expect(page.wrapper.find('.haoda__tab--current').text()).toBe(tab)
+    expect(blockShown(page, block)).toBe(true)
+    const shownErrors = page.wrapper.findAll(`[data-block="${block}"] .van-field__error-message`)
+    expect(shownErrors.length).toBeGreaterThan(0)
+    expect(submittedApplications()).toHaveLength(0)
   })
 
   it('a removed picture fails its check again', async () => {

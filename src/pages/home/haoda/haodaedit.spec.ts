@@ -184,6 +184,26 @@ describe('payment-account resubmission form', () => {
     expect(submissions()).toHaveLength(0)
   })
 
+  it('takes a typed end date, such as "长期" for a long-term card', async () => {
+    const { form, settle } = await openForm()
+    await form.field('身份证结束日期').setValue('长期')
+    await settle()
+    await form.submit()
+    expect(lastBody()).toMatchObject({ end_time: '长期', agentCardDate: '20200101-长期' })
+  })
+
+  it('takes its button before the checks run: a double tap resubmits once', async () => {
+    const { form, wrapper, settle } = await openForm()
+    const button = wrapper.find('.haoda-edit .x-button__button')
+    await button.trigger('click')
+    await button.trigger('click')
+    await settle()
+    await vi.waitFor(() => { expect(submissions()).toHaveLength(1) })
+    await settle()
+    expect(submissions()).toHaveLength(1)
+    expect(form.errors()).toEqual([])
+  })
+
   it('hides the loading indicator when the server refuses the resubmission', async () => {
     server.use(http.post('/api/merchkyc_reBindBox.html', () => fail(0, '资料不完整')))
     const { form } = await openForm()
