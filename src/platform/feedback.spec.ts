@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { closeToast } from 'vant'
 import { closeNewestOverlay, hasOpenOverlay } from '@/framework/overlays'
@@ -53,8 +53,8 @@ describe('feedback', () => {
     showLoading({ title: 'loading' })
     await settle()
     hideLoading()
-    await settle()
-    expect(visibleToast()).toBeNull()
+    // The toast leaves through its closing transition, later on a busy machine.
+    await vi.waitFor(() => { expect(visibleToast()).toBeNull() })
   })
 
   it.each([
@@ -74,8 +74,9 @@ describe('feedback', () => {
     // No app runs here, so the dialog lies over no page.
     expect(closeNewestOverlay(undefined)).toBe(true)
     await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
-    await settle()
-    expect([...document.querySelectorAll<HTMLElement>('.van-dialog')].every((el) => el.style.display === 'none')).toBe(true)
+    await vi.waitFor(() => {
+      expect([...document.querySelectorAll<HTMLElement>('.van-dialog')].every((el) => el.style.display === 'none')).toBe(true)
+    })
     expect(hasOpenOverlay(undefined)).toBe(false)
   })
 
