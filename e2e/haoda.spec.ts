@@ -134,3 +134,26 @@ test('the area list follows the latest text even when an earlier search answers 
   await wizard.getByPlaceholder('请输入商户名称').click()
   await expect(area).toHaveValue('广东省深圳市南山区')
 })
+
+test('a failed check shows the step it is on, and what was typed outlives a reload without leaving the step', async ({ page }) => {
+  await page.goto('/#/pages/home/haoda/haoda')
+  const wizard = topPage(page)
+  await expect(wizard).toHaveAttribute('data-page', 'pages/home/haoda/haoda')
+  await wizard.getByRole('button', { name: '个体工商户' }).click()
+  await wizard.getByRole('button', { name: '法人结算', exact: true }).click()
+  await wizard.getByPlaceholder('请输入商户简称').fill('塔洛文')
+
+  // Nothing but the typing: the copy is written by itself, as when the web view is killed under the camera.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('haoda') ?? '')).toContain('"mchtCnShortName":"塔洛文"')
+  await page.reload()
+  const reopened = topPage(page)
+  await reopened.getByRole('button', { name: '个体工商户' }).click()
+  await reopened.getByRole('button', { name: '法人结算', exact: true }).click()
+  await expect(reopened.getByPlaceholder('请输入商户简称')).toHaveValue('塔洛文')
+
+  await reopened.getByRole('tab', { name: '银行卡' }).click()
+  await reopened.getByRole('button', { name: '提交申请' }).click()
+  await expect(reopened.getByRole('tab', { selected: true })).toHaveText('营业执照')
+  await expect(reopened.locator('[data-block="licence"] .van-field__error-message').first()).toBeVisible()
+  await expect(reopened.getByText('请上传营业执照')).toBeVisible()
+})
