@@ -201,6 +201,15 @@ describe('adding a store', () => {
     expect(posts).toEqual([])
   })
 
+  it('marks as required the fields that a save checks, and only those', async () => {
+    const { wrapper } = await mountPage(ADD, Add)
+    const marked = wrapper.findAll('.store-form .van-field__label').map((label) => [label.text().replace('添加定位', ''), label.classes('van-field__label--required')])
+    expect(Object.fromEntries(marked)).toEqual({
+      行业分组: true, 门店地址: true, 折扣基金比例: true, 滚动标题: true, 店铺介绍: false, 客服电话: false,
+      店铺标签: true, 店铺头像: true, 店铺背景图: true, 宣传视频: false, 营业时间: true,
+    })
+  })
+
   it('offers only editable industries, and a second-level entry without children cannot be confirmed', async () => {
     const { wrapper, settle } = await mountPage(ADD, Add)
     const form = formOn(wrapper, settle)

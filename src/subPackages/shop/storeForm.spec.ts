@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { WeekdayEntry } from '@/request/types/store'
-import { defaultWeekdays, emptyStoreForm, parseTags, parseWeekdays, parseRange, rangeText, readIndustryTree, storeBody, weekdayText } from './storeForm'
+import { defaultWeekdays, emptyStoreForm, parseTags, parseWeekdays, parseRange, rangeText, readIndustryTree, storeBody, storeFormFromRecord, weekdayText } from './storeForm'
 
 const closedOn = (...names: string[]): WeekdayEntry[] => defaultWeekdays().map((day) => ({ ...day, checked: !names.includes(day.name) }))
 
@@ -103,5 +103,33 @@ describe('the posted body', () => {
 
   it('sends a removed background picture as the empty text', () => {
     expect(storeBody({ ...emptyStoreForm(), images: '' }, parts).images).toBe('')
+  })
+})
+
+describe('filling the form from a stored record', () => {
+  // What every record sets, also when it has none of them.
+  const always = { images: [], logo: '', lable: '', tags: {}, entries: [], industryText: '', bus_hours: '', position: [8, 0, 0, 20, 0] }
+
+  it.each([
+    ['a whole record', {
+      id: 101, menu_id: '9', title: '西湖便利', phone: '0571', address: '文三路188号', a_profit: 10, tips: '开业大吉', log: 120.1, lat: '30.2',
+      industry: '超市便利/便利店/社区便利店', guide: '', assure: '正品', description: '社区好店', kefu: '057112345678', video: 'v.mp4',
+      logo: 'logo.jpg', img_ary: ['back.jpg'], lable: '{"group1":"免费停车"}', bus_hours: '10:30 ~ 22:00',
+      bus_hours_1: JSON.stringify(closedOn('周日')), content: [{ image: 'a.jpg', title: '门头' }],
+    }, {
+      id: '101', menu_id: '9', title: '西湖便利', phone: '0571', address: '文三路188号', a_profit: '10', tips: '开业大吉', log: '120.1', lat: '30.2',
+      industry: '超市便利/便利店/社区便利店', guide: '', assure: '正品', description: '社区好店', kefu: '057112345678', video: 'v.mp4',
+      logo: 'logo.jpg', images: ['back.jpg'], lable: '{"group1":"免费停车"}', tags: { group1: '免费停车' }, bus_hours: '10:30 ~ 22:00',
+      position: [10, 30, 0, 22, 0], weekdays: closedOn('周日'), entries: [{ image: 'a.jpg', title: '门头' }], industryText: '超市便利/便利店/社区便利店',
+    }],
+    ['an all-day store: the range and weekdays stay as the form has them', { id: '7', bus_hours: '全时段', bus_hours_1: JSON.stringify(closedOn('周日')) },
+      { id: '7', images: [], logo: '', lable: '', tags: {}, entries: [], industryText: '', mode: 'everyDay' }],
+    ['a record of odd values: broken tags keep their text but no tag', { id: '7', tips: null, img_ary: '', logo: null, lable: '免费停车', bus_hours: '99:99 ~ 99:99', bus_hours_1: '周一至周五', content: [null, { image: 'a.jpg' }, 'x'] },
+      { ...always, id: '7', tips: '', lable: '免费停车', entries: [{ image: 'a.jpg', title: '' }] }],
+    ['an empty record', {}, always],
+    ['a list', [{ id: '7' }], {}],
+    ['a text', 'ok', {}],
+  ])('%s', (_, record, fields) => {
+    expect(storeFormFromRecord(record)).toEqual(fields)
   })
 })

@@ -1,5 +1,5 @@
 // The store form's value and the texts it derives: opening hours, weekdays, tags and the posted body.
-import { readList, readText } from '@/request/read'
+import { isRecord, readList, readText, readTexts } from '@/request/read'
 import type { DetailLines, IndustryEntry, PictureTextEntry, StoreBody, StoreFormValue, WeekdayEntry, WeekdayName } from '@/request/types/store'
 
 export type HoursMode = 'everyDay' | 'custom'
@@ -128,6 +128,61 @@ export function readIndustryTree(value: unknown): IndustryEntry[] {
 
 export function filledTags(tags: DetailLines): string[] {
   return Object.values(tags).filter((value) => value !== '')
+}
+
+/** Everything the merchant edits: the posted value and what the page keeps beside it. */
+export interface StoreFormState extends StoreFormValue {
+  mode: HoursMode
+  weekdays: WeekdayEntry[]
+  position: PickerPosition
+  entries: PictureTextEntry[]
+  tags: DetailLines
+  /** What the industry cell shows. */
+  industryText: string
+}
+
+// Fields the record holds as the form sends them; the pictures, hours, tags and entries are read apart.
+const AS_SENT = [
+  'id', 'menu_id', 'title', 'video', 'phone', 'address', 'a_profit', 'tips', 'log', 'lat', 'industry',
+  'guide', 'cate_id', 'assure', 'description', 'kefu',
+] as const satisfies readonly (keyof StoreFormValue)[]
+
+/** What the opening hours of a stored record set: all day, or a range the picker can show with its weekdays. */
+function hoursFromRecord(record: Record<string, unknown>): Partial<StoreFormState> {
+  const hours = readText(record.bus_hours)
+  if (hours === ALL_DAY) return { mode: 'everyDay' }
+  // A range the picker cannot show is dropped: the merchant picks one again.
+  const range = parseRange(hours)
+  const days = parseWeekdays(record.bus_hours_1)
+  return {
+    bus_hours: range?.text ?? '',
+    position: range ? range.position : [...DEFAULT_POSITION],
+    ...(days ? { weekdays: days } : {}),
+  }
+}
+
+/**
+ * The fields a stored record sets in the form. Fields the record lacks are left out, so the form keeps
+ * its own value there; the pictures, tags, hours, entries and the industry cell are always set, as empty
+ * when the record has none of them. An answer that is not a record sets nothing.
+ */
+export function storeFormFromRecord(answer: unknown): Partial<StoreFormState> {
+  if (!isRecord(answer)) return {}
+  const filled: Partial<StoreFormState> = {}
+  for (const key of AS_SENT) {
+    if (key in answer) Object.assign(filled, { [key]: readText(answer[key]) })
+  }
+  const lable = readText(answer.lable)
+  return {
+    ...filled,
+    images: readTexts(answer.img_ary),
+    logo: readText(answer.logo),
+    ...hoursFromRecord(answer),
+    lable,
+    tags: parseTags(lable),
+    entries: readList(answer.content).map((entry) => ({ image: readText(entry.image), title: readText(entry.title) })),
+    industryText: readText(answer.industry),
+  }
 }
 
 export interface BodyParts {
