@@ -8,7 +8,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import mobileForever from 'postcss-mobile-forever'
-import { compileEagerly, inlineEntryStylesheet, svgComponents } from './build/plugins.ts'
+import { compileEagerly, inlineEntryStylesheet, preloadColdStartPage, svgComponents } from './build/plugins.ts'
+import pageTable from './src/pages.json' with { type: 'json' }
 import { encryptedAddresses } from './build/secureAddresses.ts'
 import { mockApi } from './mock/vite-plugin.ts'
 
@@ -39,6 +40,16 @@ function iconFontAsFile(): Plugin {
 
 
 
+// The pages a run is likely to be opened on: those of the main package, the tabs, and what the home
+// tab's quick entries open. The document names every file these need; for any other page it names
+// the page table, which names the rest.
+const coldStartPages = [
+  ...pageTable.pages.map((page) => page.path),
+  ...pageTable.tabBar.list.map((tab) => tab.pagePath),
+  'subPackages/goodsManagement/index',
+  'subPackages/activiSet/activiSet',
+]
+
 export default defineConfig({
   base: './',
   plugins: [
@@ -48,6 +59,10 @@ export default defineConfig({
     iconFontAsFile(),
     inlineEntryStylesheet(),
     compileEagerly(),
+    preloadColdStartPage({
+      pages: coldStartPages,
+      pageTable: 'src/framework/pageModules.ts',
+    }),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: ['src/components'] }),
     // MOCK_API=1 vite / vite preview: the stand-in API server answers under /api
     process.env.MOCK_API === '1' && mockApi(),

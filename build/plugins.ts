@@ -1,7 +1,7 @@
 // Build plugins of our own, kept apart from vite.config.ts so that tests can run them.
 import { readFile } from 'node:fs/promises'
 import { posix } from 'node:path'
-import type { Plugin } from 'vite'
+import type { Plugin, Rollup } from 'vite'
 import { compileTemplate } from 'vue/compiler-sfc'
 
 // `import Icon from './icon.svg?component'`: the SVG becomes a component that renders it inline, so the
@@ -116,6 +116,128 @@ export function compileEagerly(): Plugin {
           if (chunk.type !== 'chunk' || chunk.code.startsWith(COMPILE_HINT)) continue
           if (chunk.isEntry || chunk.moduleIds.every(runsOnPaint)) chunk.code = COMPILE_HINT + chunk.code
         }
+      },
+    },
+  }
+}
+
+// A run opened on another page than the first pages waited for a chain of files found one after
+// another: the entry, then the page table, then the page's chunk, then the chunks it imports. The page
+// is known from the address before any script runs, so a small script at the top of the document names
+// them all to the browser at once (scripts as module preloads, stylesheets as preloads the module
+// loader then applies; both in the loader's CORS mode, or the browser would fetch them again), and
+// they come in beside the entry. What a page imports only on demand (the
+// chart, say) is left to come when the page asks for it.
+export interface ColdStartOptions {
+  /**
+   * The pages whose files are all named, by path as the address names it (e.g. "pages/my/index"; the
+   * page file is src/<path>.vue). For any other page only the page table is: it names the rest.
+   */
+  pages: readonly string[]
+  /** The module of the page table, relative to the project root. */
+  pageTable: string
+}
+
+type OutputBundle = Rollup.OutputBundle
+type BundleItem = OutputBundle[string]
+
+/**
+ * What the script needs to name the files of each page that is a chunk of its own: the files (page and
+ * shared chunks, and their stylesheets), what each chunk imports statically, and each page's chunk.
+ * The entry and what it carries are left out; the page table comes first for every page.
+ */
+export interface ColdStartGraph {
+  files: string[]
+  /** The page table's chunk, or undefined when the entry carries it. */
+  table: number | undefined
+  /** Per chunk (by index in `files`), the files it brings along: its stylesheets and static imports. */
+  imports: Record<number, number[]>
+  /** Per page path, the files to fetch first: the page table's chunk and the page's. */
+  pages: Record<string, number[]>
+}
+
+export function coldStartGraph(bundle: OutputBundle, root: string, options: ColdStartOptions): ColdStartGraph {
+  const chunks = Object.values(bundle).filter((item): item is Extract<BundleItem, { type: 'chunk' }> => item.type === 'chunk')
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
+  const slashes = (path: string) => path.split('\\').join('/')
+  const source = (chunk: (typeof chunks)[number]) =>
+    chunk.facadeModuleId ? posix.relative(slashes(root), slashes(chunk.facadeModuleId)) : undefined
+  const carried = new Set<string>()
+  const carry = (fileName: string) => {
+    const chunk = byFile.get(fileName)
+    if (!chunk || carried.has(fileName)) return
+    carried.add(fileName)
+    for (const css of chunk.viteMetadata?.importedCss ?? []) carried.add(css)
+    for (const next of chunk.imports) carry(next)
+  }
+  for (const chunk of chunks) if (chunk.isEntry) carry(chunk.fileName)
+
+  const graph: ColdStartGraph = { files: [], table: undefined, imports: {}, pages: {} }
+  const indexes = new Map<string, number>()
+  const add = (fileName: string): number | undefined => {
+    if (carried.has(fileName)) return undefined
+    const known = indexes.get(fileName)
+    if (known !== undefined) return known
+    const index = graph.files.push(fileName) - 1
+    indexes.set(fileName, index)
+    const chunk = byFile.get(fileName)
+    if (!chunk) return index
+    const brought = [...(chunk.viteMetadata?.importedCss ?? []), ...chunk.imports]
+      .map(add)
+      .filter((next): next is number => next !== undefined)
+    if (brought.length > 0) graph.imports[index] = brought
+    return index
+  }
+  const table = chunks.find((chunk) => source(chunk) === options.pageTable)
+  graph.table = table ? add(table.fileName) : undefined
+  const wanted = new Set(options.pages.map((page) => `src/${page}.vue`))
+  for (const chunk of chunks) {
+    const page = source(chunk)
+    if (!chunk.isDynamicEntry || !page || !wanted.has(page)) continue
+    const first = [graph.table, add(chunk.fileName)].filter((index): index is number => index !== undefined)
+    graph.pages[page.slice('src/'.length, -'.vue'.length)] = first
+  }
+  return graph
+}
+
+/** The script that announces the files of the page the address names (see coldStartGraph). */
+export function coldStartScript(graph: ColdStartGraph, base: string): string {
+  const folder = 'assets/'
+  const inFolder = graph.files.every((file) => file.startsWith(folder))
+  const names = inFolder ? graph.files.map((file) => file.slice(folder.length)) : graph.files
+  const prefix = (base === './' || base === '' ? '' : base) + (inFolder ? folder : '')
+  const list = (indexes: number[]) => indexes.join(',')
+  const imports = Object.fromEntries(Object.entries(graph.imports).map(([index, next]) => [index, list(next)]))
+  const pages = Object.fromEntries(Object.entries(graph.pages).map(([page, first]) => [page, list(first)]))
+  return [
+    '(function(){',
+    `var f=${JSON.stringify(names)},g=${JSON.stringify(imports)},p=${JSON.stringify(pages)},s={},h=Object.prototype.hasOwnProperty;`,
+    "var a=location.hash.replace(/^#\\/*/,'').split('?')[0];if(!a)return;",
+    'function v(i){if(s[i]||!f[i])return;s[i]=1;var n=f[i],k=document.createElement(\'link\');',
+    "if(/\\.css$/.test(n)){k.rel='preload';k.setAttribute('as','style')}else k.rel='modulepreload';",
+    `k.crossOrigin='';k.href=${JSON.stringify(prefix)}+n;document.head.appendChild(k);if(h.call(g,i))g[i].split(',').forEach(v)}`,
+    `h.call(p,a)?p[a].split(',').forEach(v):v(${JSON.stringify(graph.table ?? -1)})`,
+    '})()',
+  ].join('')
+}
+
+export function preloadColdStartPage(options: ColdStartOptions): Plugin {
+  let base = './'
+  let root = ''
+  return {
+    name: 'preload-cold-start-page',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+      root = config.root
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_, { bundle }) {
+        if (!bundle) return undefined
+        const graph = coldStartGraph(bundle, root, options)
+        if (Object.keys(graph.pages).length === 0) return undefined
+        return [{ tag: 'script', children: coldStartScript(graph, base), injectTo: 'head-prepend' }]
       },
     },
   }

@@ -1,11 +1,13 @@
-// The speed figures of the sign-in page and the home tab, each against its goal:
-// - the gzipped JavaScript and CSS that their first load transfers, chunk by chunk, and what each
-//   lazily loaded route in ROUTES adds on top, read from the built files the way the browser fetches
-//   them (the entry script, its static imports, the links of index.html, and for a page chunk the
-//   files Vite loads together with it);
-// - Lighthouse's mobile figures of both pages (median of LIGHTHOUSE_RUNS), on `vite preview` with the
-//   stand-in API server: the performance score with its metrics, and the accessibility score with the
-//   audits it failed;
+// The speed figures of the app, each against its goal:
+// - the gzipped JavaScript and CSS that the first load of the sign-in page and the home tab transfers,
+//   chunk by chunk, and what each lazily loaded route in ROUTES adds on top, read from the built files
+//   the way the browser fetches them (the entry script, its static imports, the links of index.html,
+//   and for a page chunk the files Vite loads together with it);
+// - the size of the pictures under static/, all together and the largest;
+// - Lighthouse's mobile figures of each page in COLD_PAGES opened cold by its address (median of
+//   LIGHTHOUSE_RUNS, or of the LIGHTHOUSE_RUNS variable), on `vite preview` with the stand-in API
+//   server: the performance score with its metrics, and the accessibility score with the audits it
+//   failed;
 // - the tap-to-paint time of pages whose files are already fetched, with the CPU slowed down 4x (and,
 //   for comparison, as it is).
 // The browser is Debian's chromium (or the one CHROMIUM_PATH names); it is never downloaded.
@@ -14,6 +16,7 @@
 //   npm run bench -- --no-build     measure the dist/ that is already there
 //   npm run bench -- --sizes-only   only the file sizes, no browser
 //   npm run bench -- --no-lighthouse / --no-taps   leave out one of the browser parts
+//   npm run bench -- --pages=home,order   measure only these pages cold (keys in COLD_PAGES)
 //   npm run bench -- --reports=DIR  also write each Lighthouse run's JSON report into DIR
 import { spawnSync, execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
@@ -38,6 +41,8 @@ const GOALS = {
   cls: 0.01,
   tbt: 100,
   tapToPaint: 100,
+  picturesTotal: 300 * KB,
+  largestPicture: 25 * KB,
 }
 
 // Lazily loaded routes to report, by their page file.
@@ -57,7 +62,7 @@ const KEPT_OUT = [
   { name: 'scanner', marker: 'No MultiFormat Readers were able to detect the code.' },
 ]
 
-const LIGHTHOUSE_RUNS = 3
+const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3)
 const reportsDir = process.argv.find((arg) => arg.startsWith('--reports='))?.slice('--reports='.length)
 const TAP_RUNS = 7
 const CPU_SLOWDOWN = 4
@@ -310,6 +315,17 @@ function measureSizes() {
   console.log(`  ${'sign-in render-blocking CSS (gzip), for comparison'.padEnd(58)}${kb(sum(blocking(signIn), 'CSS').gzip).padStart(14)}`)
 }
 
+// The pictures the app ships under static/ (public/static in the sources, written by `npm run icons`).
+function measurePictures() {
+  const folder = join(dist, 'static')
+  const pictures = existsSync(folder) ? listFiles(folder).map((path) => ({ path, bytes: read(path).length })) : []
+  const total = pictures.reduce((sum, picture) => sum + picture.bytes, 0)
+  const largest = pictures.reduce((big, picture) => (picture.bytes > (big?.bytes ?? -1) ? picture : big), undefined)
+  console.log(`\nGoals, pictures (${pictures.length} files under static/):`)
+  goal(`all pictures together <= ${kb(GOALS.picturesTotal)}`, kb(total), total <= GOALS.picturesTotal)
+  goal(`largest picture <= ${kb(GOALS.largestPicture)} (${largest ? shown(largest.path) : 'none'})`, kb(largest?.bytes ?? 0), (largest?.bytes ?? 0) <= GOALS.largestPicture)
+}
+
 // ---- the browser figures ----
 
 function chromiumPath() {
@@ -375,7 +391,7 @@ async function seedStorage(chromium, debuggingPort, origin, user) {
   }
 }
 
-async function lighthouseRun(browserPath, origin, user) {
+async function lighthouseRun(browserPath, origin, user, path, key) {
   const [{ default: lighthouse }, chromeLauncher, { chromium }] = await Promise.all([
     import('lighthouse'),
     import('chrome-launcher'),
@@ -390,13 +406,13 @@ async function lighthouseRun(browserPath, origin, user) {
     await resetMock(origin)
     if (user) await seedStorage(chromium, chrome.port, origin, user)
     const result = await lighthouse(
-      `${origin}/`,
+      `${origin}/${path ? `#/${path}` : ''}`,
       { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'], disableStorageReset: Boolean(user) },
     )
     const lhr = result.lhr
     if (reportsDir) {
       mkdirSync(reportsDir, { recursive: true })
-      writeFileSync(join(reportsDir, `${user ? 'home' : 'sign-in'}-${Date.now()}.json`), result.report)
+      writeFileSync(join(reportsDir, `${key}-${Date.now()}.json`), result.report)
     }
     const value = (id) => lhr.audits[id]?.numericValue ?? NaN
     const lcpElement = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node
@@ -424,16 +440,28 @@ async function lighthouseRun(browserPath, origin, user) {
 const ms = (n) => `${Math.round(n)} ms`
 const seconds = (n) => `${(n / 1000).toFixed(2)} s`
 
+// The pages measured cold, each opened by its address with nothing in the browser's cache: the sign-in
+// page with nobody signed in, and every other one signed in. `--pages=home,report` measures only those.
+const COLD_PAGES = [
+  { key: 'sign-in', label: 'sign-in page (nobody signed in)', path: '', signedIn: false },
+  { key: 'home', label: 'home tab (signed in)', path: '' },
+  { key: 'order', label: 'order tab', path: 'pages/home/orderManagement' },
+  { key: 'service', label: 'service centre tab', path: 'pages/severCenter/index' },
+  { key: 'message', label: 'message tab', path: 'chatKit/conversation/index' },
+  { key: 'my', label: 'my tab', path: 'pages/my/index' },
+  { key: 'report', label: 'trade report', path: 'pages/home/tradeReport/index' },
+  { key: 'withdrawal', label: 'withdrawal', path: 'pages/my/withdrawal' },
+  { key: 'goods', label: 'goods management', path: 'subPackages/goodsManagement/index' },
+]
+const onlyPages = process.argv.find((arg) => arg.startsWith('--pages='))?.slice('--pages='.length).split(',')
+
 async function measureLighthouse(browserPath, origin) {
   const user = await demoSignIn()
-  const pages = [
-    { label: 'sign-in page (nobody signed in)', user: undefined },
-    { label: 'home tab (signed in)', user },
-  ]
+  const pages = COLD_PAGES.filter((page) => !onlyPages || onlyPages.includes(page.key))
   console.log(`\nLighthouse ${(await import('lighthouse/package.json', { with: { type: 'json' } })).default.version}, mobile preset, median of ${LIGHTHOUSE_RUNS} runs, ${origin}/ served by vite preview:`)
-  for (const { label, user: stored } of pages) {
+  for (const { key, label, path, signedIn = true } of pages) {
     const runs = []
-    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) runs.push(await lighthouseRun(browserPath, origin, stored))
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) runs.push(await lighthouseRun(browserPath, origin, signedIn ? user : undefined, path, key))
     const pick = (key) => median(runs.map((run) => run[key]))
     console.log(`\n  ${label}`)
     console.log(`    runs: ${runs.map((r) => `score ${r.score} LCP ${seconds(r.lcp)} TBT ${ms(r.tbt)} CLS ${r.cls.toFixed(3)}`).join(' | ')}`)
@@ -560,6 +588,7 @@ if (!existsSync(join(dist, 'index.html'))) {
   process.exit(1)
 }
 measureSizes()
+measurePictures()
 
 if (!process.argv.includes('--sizes-only')) {
   const browserPath = chromiumPath()

@@ -1,7 +1,7 @@
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { IndexHtmlTransformContext } from 'vite'
-import { COMPILE_HINT, compileEagerly, dropPreloads, inlineEntryStylesheet, svgComponents } from '../build/plugins'
+import { COMPILE_HINT, coldStartGraph, coldStartScript, compileEagerly, dropPreloads, inlineEntryStylesheet, svgComponents } from '../build/plugins'
 
 type Load = (id: string) => Promise<string | undefined>
 type Transform = (html: string, context: IndexHtmlTransformContext) => string
@@ -95,5 +95,50 @@ describe('the app\'s own chunks compiled as they come in', () => {
 
   it('is the comment Chromium reads', () => {
     expect(COMPILE_HINT).toBe('//# allFunctionsCalledOnLoad\n')
+  })
+})
+
+describe('the files of the page a run opens on, named by the document', () => {
+  interface Chunk { type: 'chunk'; fileName: string; isEntry: boolean; isDynamicEntry: boolean; facadeModuleId: string | null; imports: string[]; viteMetadata: { importedCss: Set<string> } }
+  const chunk = (fileName: string, facade: string | null, imports: string[] = [], css: string[] = [], isEntry = false): Chunk => ({
+    type: 'chunk', fileName, isEntry, isDynamicEntry: !isEntry && facade !== null, facadeModuleId: facade && `/app/${facade}`, imports, viteMetadata: { importedCss: new Set(css) },
+  })
+  const bundle = Object.fromEntries([
+    chunk('assets/index.js', '/app/index.html', ['assets/vue.js'], ['assets/index.css'], true),
+    chunk('assets/vue.js', null),
+    chunk('assets/pageModules.js', 'src/framework/pageModules.ts', ['assets/index.js']),
+    chunk('assets/my.js', 'src/pages/my/index.vue', ['assets/index.js', 'assets/cell.js'], ['assets/my.css']),
+    chunk('assets/cell.js', null, ['assets/vue.js'], ['assets/cell.css']),
+    chunk('assets/report.js', 'src/pages/home/tradeReport/index.vue', ['assets/dates.js']),
+    chunk('assets/dates.js', null),
+    chunk('assets/detail.js', 'src/subPackages/merchant/detail.vue', ['assets/cell.js']),
+  ].map((item) => [item.fileName, item]))
+  const graph = coldStartGraph(bundle as never, '/app', { pages: ['pages/my/index', 'pages/home/tradeReport/index'], pageTable: 'src/framework/pageModules.ts' })
+
+  function linksFor(hash: string, base = './'): string[] {
+    location.hash = hash
+    document.head.innerHTML = ''
+    window.eval(coldStartScript(graph, base))
+    return [...document.head.querySelectorAll('link')].map((link) => `${link.rel}${link.getAttribute('as') ? ` as ${link.getAttribute('as') ?? ''}` : ''} ${link.getAttribute('href') ?? ''} ${link.getAttribute('crossorigin') === '' ? 'cors' : 'no-cors'}`)
+  }
+
+  it.each([
+    ['a listed page: the page table, the page, what it imports and their stylesheets', '#/pages/my/index', [
+      'modulepreload assets/pageModules.js cors', 'modulepreload assets/my.js cors', 'preload as style assets/my.css cors', 'modulepreload assets/cell.js cors', 'preload as style assets/cell.css cors',
+    ]],
+    ['a listed page with a query', '#/pages/home/tradeReport/index?storeId=4', ['modulepreload assets/pageModules.js cors', 'modulepreload assets/report.js cors', 'modulepreload assets/dates.js cors']],
+    ['a page not listed: the page table, which names the rest', '#/subPackages/merchant/detail', ['modulepreload assets/pageModules.js cors']],
+    ['no page in the address: the first pages come with the entry', '', []],
+  ])('%s', (_, hash, links) => {
+    expect(linksFor(hash)).toEqual(links)
+  })
+
+  it('names no file the entry brings', () => {
+    expect(graph.files).not.toEqual(expect.arrayContaining(['assets/index.js']))
+    expect(graph.files.filter((file) => ['assets/index.js', 'assets/vue.js', 'assets/index.css'].includes(file))).toEqual([])
+  })
+
+  it('puts the files under an absolute base', () => {
+    expect(linksFor('#/pages/home/tradeReport/index', '/shop/')).toEqual(['modulepreload /shop/assets/pageModules.js cors', 'modulepreload /shop/assets/report.js cors', 'modulepreload /shop/assets/dates.js cors'])
   })
 })
