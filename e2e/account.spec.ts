@@ -153,3 +153,24 @@ test('a sign-in link signs in by its token and never shows or logs the token', a
   expect(page.url()).not.toContain(DEMO_TOKEN)
   expect(logged.filter((text) => text.includes(DEMO_TOKEN))).toEqual([])
 })
+
+test('the avatar row takes taps again after "立即设置" on a camera the site may not use', async ({ page }) => {
+  // The camera blocked for the site: only the browser's own settings undo that, and no page can open them.
+  await page.addInitScript(() => {
+    const query = navigator.permissions.query.bind(navigator.permissions)
+    navigator.permissions.query = (descriptor) => (descriptor.name === 'camera'
+      ? Promise.resolve({ state: 'denied' } as PermissionStatus)
+      : query(descriptor))
+  })
+  await signInByStorage(page)
+  await page.goto('/#/pages/my/systemSet')
+  const settings = topPage(page)
+  await expect(settings).toHaveAttribute('data-page', 'pages/my/systemSet')
+  const refusal = page.locator('.van-dialog', { hasText: '操作权限已被拒绝，请手动前往设置' })
+  for (let tap = 0; tap < 2; tap++) {
+    await settings.locator('.x-cell-item', { hasText: '头像' }).click()
+    await expect(refusal).toBeVisible()
+    await refusal.getByRole('button', { name: '立即设置' }).click()
+    await expect(refusal).toBeHidden()
+  }
+})

@@ -32,7 +32,8 @@ function serve(answers: Answer[]) {
     const answer = answers[bodies.length - 1] ?? 0
     pending += 1
     try {
-      if (answer === 'fail') return HttpResponse.json({ code: 0, msg: '列表加载失败', return: null })
+      // Code 500 fails without a toast, which would otherwise outlive the test's page.
+      if (answer === 'fail') return HttpResponse.json({ code: 500, msg: '', return: null })
       const count = typeof answer === 'number' ? answer : answer.rows
       if (typeof answer === 'object') await new Promise<void>((release) => gates.push(release))
       const rows: Row[] = Array.from({ length: count }, (_, n) => ({ page: body.page, n, tag: body.tag }))

@@ -10,6 +10,8 @@ export interface FakePermissionService extends PermissionService {
   /** Every permission asked for, in order. */
   readonly requested: string[]
   settingsOpened: number
+  /** What opening the settings answers: false as in a browser, which has none to open. */
+  settingsOpen: boolean
   /** Whether a request waits for its answer, with the system dialog showing. */
   readonly asking: boolean
   /** Answer the waiting request: the dialog completes, then the request settles. */
@@ -24,6 +26,7 @@ export function createFakePermissionService(): FakePermissionService {
     grantedUpFront: new Set(),
     requested: [],
     settingsOpened: 0,
+    settingsOpen: true,
     get asking() { return waiting !== undefined },
     isGranted(permission) {
       return Promise.resolve(fake.grantedUpFront.has(permission))
@@ -54,7 +57,10 @@ export function createFakePermissionService(): FakePermissionService {
       listeners.push(listener)
       return dialogListenerOver(listener)
     },
-    openAppSettings() { fake.settingsOpened += 1 },
+    openAppSettings() {
+      fake.settingsOpened += 1
+      return fake.settingsOpen
+    },
   }
   return fake
 }

@@ -42,8 +42,8 @@ export interface PermissionService {
   isGranted(permission: string): Promise<boolean>
   request(permission: string): Promise<PermissionResult>
   createDialogListener(): PermissionDialogListener
-  /** Open the app's page in the system settings. */
-  openAppSettings(): void
+  /** Open the app's page in the system settings; false when there is none to open. */
+  openAppSettings(): boolean
 }
 
 /** A length as the overlay takes it: "12px" or "8%". */
@@ -196,7 +196,7 @@ export const browserPermissionService: PermissionService = {
     return dialogListenerOver(listener)
   },
   // A page cannot open the browser's site settings; the refusal modal has already said where to go.
-  openAppSettings: () => undefined,
+  openAppSettings: () => false,
 }
 
 let active: PermissionService = browserPermissionService

@@ -74,4 +74,14 @@ describe('requstPermission', () => {
     await flushPromises()
     expect(settled).toBe(false)
   })
+
+  it('after a permanent refusal, "立即设置" answers false where no settings open, as in a browser', async () => {
+    system.settingsOpen = false
+    const asked = usePermissionStore().requstPermission('CAMERA')
+    await vi.waitFor(() => { expect(system.asking).toBe(true) })
+    system.answer('deniedAlways')
+    ;(await dialogButton('confirm')).click()
+    await expect(asked).resolves.toBe(false)
+    expect(system.settingsOpened).toBe(1)
+  })
 })

@@ -78,14 +78,16 @@ export const usePermissionStore = defineStore('permission', () => {
     }
   }
 
-  function gotoAppPermissionSetting(): void {
-    permissionService().openAppSettings()
+  /** Whether the system settings opened: the app has left for them. */
+  function gotoAppPermissionSetting(): boolean {
+    return permissionService().openAppSettings()
   }
 
   /**
    * Resolves true when `name` is or becomes granted, false when it is refused. Rejects with a
    * PermissionRequestError for a name without a notice or a failed system request. After a permanent
    * refusal whose modal leads to the settings it never settles: the app has left for the settings.
+   * Where no settings could be opened (a browser) it answers false.
    */
   async function requstPermission(name: string): Promise<boolean> {
     const service = permissionService()
@@ -107,8 +109,7 @@ export const usePermissionStore = defineStore('permission', () => {
     }
     if (result.deniedAlways.length > 0) {
       const { confirm } = await showModal({ title: '提示', content: '操作权限已被拒绝，请手动前往设置', confirmText: '立即设置' })
-      if (!confirm) return false
-      gotoAppPermissionSetting()
+      if (!confirm || !gotoAppPermissionSetting()) return false
       return new Promise<boolean>(() => undefined)
     }
     if (result.deniedPresent.length > 0) return false

@@ -117,6 +117,29 @@ describe('order verification', () => {
     expect(page.submit().text()).toBe('立即核销')
   })
 
+  it('locks the code field and the scanner while a code is redeemed', async () => {
+    let release: () => void = () => undefined
+    server.use(http.post('/api/merchstoreorder_orderVerif.html', async () => {
+      await new Promise<void>((resolve) => { release = resolve })
+      return HttpResponse.json({ code: 1, msg: '', return: null })
+    }))
+    const page = await openVerify()
+    await page.type(VERIFY_CODES.waiting)
+    await page.tap()
+    await tap(page.submit())
+    await page.settle()
+    const input = page.wrapper.find('input')
+    expect(input.attributes('readonly')).toBeDefined()
+    await page.wrapper.find('.verify__scan-link').trigger('click')
+    await page.settle()
+    expect(scanner.scanning).toBe(false)
+    release()
+    await vi.waitFor(() => { expect(toast).toHaveBeenCalledWith('核销成功') })
+    await page.settle()
+    expect(input.attributes('readonly')).toBeUndefined()
+    expect((input.element as HTMLInputElement).value).toBe('')
+  })
+
   it('drops the preview when the code is edited, so the edited code is previewed before it is redeemed', async () => {
     const verifies = recordBodies('merchstoreorder_orderVerif.html')
     const page = await openVerify()

@@ -1,6 +1,7 @@
 // What the two settings pages share: the avatar change and signing out.
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { upload as uploadAddress } from '@/config/settings'
+import { onShow } from '@/framework'
 import { readUploadAnswer } from '@/components/imageUploader'
 import { chooseImage, previewImage, releaseImage } from '@/platform/media'
 import { uploadFile } from '@/platform/upload'
@@ -32,6 +33,17 @@ export function useAccountSettings(): AccountSettings {
   const avatar = computed(() => readText(user.info.avatar))
   const changingAvatar = ref(false)
   let signingOut = false
+  // Each tap on the row is one attempt; only the latest may still change the avatar.
+  let attempt = 0
+  // The attempt waits outside the app: on the system's permission dialog or settings, or on the file
+  // chooser. Not every chooser reports a cancel, and settings opened from the refusal never answer.
+  let waitingOutside = false
+
+  // Back on the page, the merchant is done with whatever was outside: the row takes taps again. An
+  // answer that still comes for the same attempt is used, unless a new tap has started another.
+  onShow(() => {
+    if (waitingOutside) changingAvatar.value = false
+  })
 
   const granted = (name: string): Promise<boolean> => permission.requstPermission(name).catch(() => false)
 
@@ -51,10 +63,20 @@ export function useAccountSettings(): AccountSettings {
   async function changeAvatar(askPermissions: boolean): Promise<void> {
     if (changingAvatar.value) return
     changingAvatar.value = true
+    const mine = ++attempt
+    const latest = (): boolean => mine === attempt
     try {
-      if (askPermissions && !((await granted('CAMERA')) && (await granted('READ_EXTERNAL_STORAGE')))) return
-      const [picked] = await chooseImage({ count: 1, sourceType: ['camera', 'album'], compressed: true })
+      waitingOutside = true
+      const allowed = !askPermissions || ((await granted('CAMERA')) && (await granted('READ_EXTERNAL_STORAGE')))
+      const [picked] = allowed && latest() ? await chooseImage({ count: 1, sourceType: ['camera', 'album'], compressed: true }) : []
+      if (!latest()) {
+        if (picked) releaseImage(picked.path)
+        return
+      }
+      waitingOutside = false
       if (!picked) return
+      // A show may have freed the row while the chooser was open; the upload holds it again.
+      changingAvatar.value = true
       const avatar = await uploadPicture(picked.file)
       releaseImage(picked.path)
       if (avatar === undefined) {
@@ -71,7 +93,10 @@ export function useAccountSettings(): AccountSettings {
       // The chosen picture could not be read or compressed; the avatar stays.
       toast(UPLOAD_FAILED)
     } finally {
-      changingAvatar.value = false
+      if (latest()) {
+        waitingOutside = false
+        changingAvatar.value = false
+      }
     }
   }
 

@@ -145,6 +145,56 @@ describe('settings pages', () => {
     expect(chooser.opened()).toBe(false)
   })
 
+  it('merchant edition takes taps again after "立即设置" on a refusal where no settings open, as in a browser', async () => {
+    system.settingsOpen = false
+    const chooser = chooseOnOpen()
+    const page = await openSettings(...merchantSettings)
+    await page.row('头像').trigger('click')
+    await vi.waitFor(() => { expect(system.asking).toBe(true) })
+    system.answer('deniedAlways')
+    const confirm = await vi.waitFor(() => {
+      const button = document.querySelector<HTMLButtonElement>('.van-dialog__confirm')
+      if (button?.textContent !== '立即设置') throw new Error('no refusal modal yet')
+      return button
+    })
+    confirm.click()
+    await vi.waitFor(() => { expect(system.settingsOpened).toBe(1) })
+    await page.settle()
+    expect(chooser.opened()).toBe(false)
+    await page.row('头像').trigger('click')
+    await vi.waitFor(() => { expect(system.requested).toHaveLength(2) })
+    expect(system.requested).toEqual(['android.permission.CAMERA', 'android.permission.CAMERA'])
+  })
+
+  it('a chooser that never reports a cancel frees the row when the page shows again', async () => {
+    let opened = 0
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => { opened += 1 })
+    const page = await openSettings(...partnerSettings)
+    await page.row('头像').trigger('click')
+    await page.settle()
+    await page.row('头像').trigger('click')
+    await page.settle()
+    expect(opened).toBe(1)
+    await page.reshow()
+    await page.row('头像').trigger('click')
+    await page.settle()
+    expect(opened).toBe(2)
+  })
+
+  it('a picture chosen after the page showed again is still saved', async () => {
+    const saves = recordPosts('merch_setData.html')
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined)
+    const page = await openSettings(...partnerSettings)
+    await page.row('头像').trigger('click')
+    await page.settle()
+    await page.reshow()
+    const input = [...document.querySelectorAll<HTMLInputElement>('input[type="file"]')].at(-1)
+    if (!input) throw new Error('no chooser opened')
+    Object.defineProperty(input, 'files', { value: [new File([new Uint8Array(512)], 'me.jpg', { type: 'image/jpeg' })] })
+    input.dispatchEvent(new Event('change'))
+    await vi.waitFor(() => { expect(saves).toHaveLength(1) })
+  })
+
   it.each([
     ['merchant', merchantSettings, true],
     ['partner', partnerSettings, false],

@@ -11,7 +11,7 @@ import type { AccountKind } from '@/request/types/wallet'
 
 export interface AccountBinding {
   record: RecordLoader
-  /** True from a save until the page leaves (a refusal frees it). */
+  /** True from a save until its result page is open (a refusal frees it). */
   busy: Ref<boolean>
   save: () => void
 }
@@ -69,13 +69,27 @@ export function useAccountBinding(
     record.load()
   })
 
+  // What a new account was made with. The answer names no id, so a tap after coming back from the
+  // result page would make a second account: with the same values it only shows the result again.
+  let madeWith: string | undefined
+
   function save(): void {
     if (busy.value || !record.readyToPost()) return
-    busy.value = true
     const editing = String(form.id) !== ''
-    const post = editing ? merchaccountUpdateAccount({ ...form, ...fixed }) : merchaccountMakeAccount({ ...form, ...fixed, type: kind })
+    const result = `/subPackages/collectionAccount/alipayWxbinding/result?title=${encodeURIComponent(editing ? titles.updated : titles.made)}`
+    const body = editing ? { ...form, ...fixed } : { ...form, ...fixed, type: kind }
+    if (!editing && madeWith === JSON.stringify(body)) {
+      void navigateTo(result)
+      return
+    }
+    busy.value = true
+    const post = editing ? merchaccountUpdateAccount(body) : merchaccountMakeAccount(body)
     post.then(
-      () => { void navigateTo(`/subPackages/collectionAccount/alipayWxbinding/result?title=${encodeURIComponent(editing ? titles.updated : titles.made)}`) },
+      () => {
+        if (!editing) madeWith = JSON.stringify(body)
+        // The save ends with its result page open: going back from it finds the button free.
+        void navigateTo(result).finally(() => { busy.value = false })
+      },
       (error: unknown) => {
         // The form keeps what was typed for another try.
         sayFailure(error, '保存失败，请稍后重试', '网络异常，请稍后重试')

@@ -7,6 +7,7 @@ import { DEMO_PASSWORD, DEMO_PHONE, DEMO_SN, accountByPhone, db } from '../../..
 import { DEMO_SMS_CODE, sentSms } from '../../../mock/user'
 import { formatUrl, getCurrentPages, navigateBack, navigateTo, type Query } from '@/framework'
 import { overridePage } from '@/framework/loader'
+import { callHandlers } from '@/framework/stack'
 import { toast } from '@/platform/feedback'
 import { useUserStore } from '@/stores/user'
 
@@ -181,6 +182,23 @@ describe('signed-in account pages', () => {
     expect(posts).toEqual([{ phone: '13900000002', code_1: '111111', code_2: '222222', ...signedIn }])
     // The stand-in server accepts only its demo code, so this refusal keeps both pages.
     expect(pages()).toHaveLength(3)
+  })
+
+  it('phone change opens one second step for a tap, however the first page shows meanwhile, and again after coming back', async () => {
+    const page = await openFlow(['subPackages/user/forgotPhone'])
+    await page.fill({ 手机号码: DEMO_PHONE, 验证码: '111111' })
+    const first = getCurrentPages().at(-1)
+    if (!first) throw new Error('no page')
+    const submit = page.wrapper.find('[data-page="subPackages/user/forgotPhone"] .account-form__submit')
+    await submit.trigger('click')
+    callHandlers(first, 'show')
+    await submit.trigger('click')
+    await page.settle()
+    expect(pages()).toEqual([START, 'subPackages/user/forgotPhone', 'subPackages/user/setPhone'])
+    navigateBack()
+    await page.settle()
+    await page.tap('.account-form__submit')
+    expect(pages()).toEqual([START, 'subPackages/user/forgotPhone', 'subPackages/user/setPhone'])
   })
 
   it('phone change goes back two pages on success and sends no code_1 when its address had none', async () => {
