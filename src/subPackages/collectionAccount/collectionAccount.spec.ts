@@ -7,7 +7,7 @@ import { readBody, type Body } from '../../../mock/envelope'
 import { arrangeSentCode } from '../../../mock/sms'
 import { DEMO_SMS_CODE, sentSms } from '../../../mock/user'
 import { walletOfSn } from '../../../mock/wallet'
-import { getCurrentPages, navigateTo } from '@/framework'
+import { getCurrentPages, navigateBack, navigateTo } from '@/framework'
 import { overridePage } from '@/framework/loader'
 import { toast } from '@/platform/feedback'
 import { storage } from '@/platform/storage'
@@ -134,6 +134,24 @@ describe('Alipay and WeChat binding', () => {
     await submit.trigger('click')
     await submit.trigger('click')
     await page.settle()
+    expect(made).toHaveLength(1)
+  })
+
+  it('frees "确认" when the merchant comes back from the result page, and makes no second account', async () => {
+    const made = record('merchaccount_makeAccount.html')
+    const page = await mountPage(ALIPAY, Alipay, { id: '' })
+    await fill(page, { a_name: '王小明', a_account: 'acc' })
+    await page.wrapper.find('.account-form__submit').trigger('click')
+    await page.settle()
+    expect(top()?.route.path).toBe(RESULT)
+    navigateBack()
+    await page.settle()
+    expect(top()?.route.path).toBe(ALIPAY)
+    const submit = page.wrapper.find('.account-form__submit')
+    expect(submit.classes()).not.toContain('van-button--loading')
+    await submit.trigger('click')
+    await page.settle()
+    expect(top()?.route.path).toBe(RESULT)
     expect(made).toHaveLength(1)
   })
 
