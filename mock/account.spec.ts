@@ -15,7 +15,7 @@ describe('stand-in account actions', () => {
   it('signs the demo account in, knows its token and gives its record', async () => {
     const login = await merchLoginAccount({ phone: DEMO_PHONE, password: DEMO_PASSWORD, code: '', login_way: 0, openid: '' })
     for (const field of ['sn', 'token', 'im_id', 'im_sign'] as const) expect(login[field], field).not.toBe('')
-    useUserStore().setToken(login.token)
+    useUserStore().setToken(login.token ?? '')
     await expect(userGetUidByToken({ token: login.token })).resolves.toBeDefined()
     await expect(merchInfoAccount({ sn: login.sn })).resolves.toMatchObject({ phone: DEMO_PHONE, im_id: login.im_id, role: '1' })
   })
@@ -26,8 +26,8 @@ describe('stand-in account actions', () => {
   ])('signs the %s account in with the demo password and gives its own record', async (_case, phone, record) => {
     const login = await merchLoginAccount({ phone, password: DEMO_PASSWORD })
     expect(login.sn).not.toBe(DEMO_SN)
-    useUserStore().setSn(login.sn)
-    useUserStore().setToken(login.token)
+    useUserStore().setSn(login.sn ?? '')
+    useUserStore().setToken(login.token ?? '')
     await expect(merchInfoAccount({ sn: login.sn })).resolves.toMatchObject({ phone, ...record })
   })
 

@@ -39,7 +39,7 @@ describe('stand-in wallet and fund', () => {
 
   it('credits a purchase once the provider reports it paid, and only once', async () => {
     signIn(DEMO_SN)
-    const order = await alipayPreorder<{ out_trade_no: string }>({ recharge_amount: '500.00', pay_amount: '430.00' })
+    const order = await alipayPreorder({ recharge_amount: '500.00', pay_amount: '430.00' })
     await expect(disfundMy()).resolves.toEqual({ gold: '1500.00' })
     await expect(apiClient.post('/__fundPaid', {})).resolves.toEqual({ out_trade_no: order.out_trade_no })
     await expect(disfundMy()).resolves.toEqual({ gold: '2000.00' })
@@ -52,7 +52,7 @@ describe('stand-in wallet and fund', () => {
     signIn(DEMO_SN)
     const id = await bindAlipay()
     await memberUserWithdrawal({ price: '10', kyc_id: id, type: '1' })
-    const demoRecords = await memberUserWithdrawalList<unknown[]>({ type: '1' })
+    const demoRecords = await memberUserWithdrawalList({ type: '1' })
     expect(demoRecords).toHaveLength(3)
 
     signIn(PARTNER_SN)

@@ -51,8 +51,8 @@ export const messageApiClient = {
    * Resolves with the whole answer body; rejects with an ApiFailure (`data` = body), a TransportError,
    * or SignInChanged when the answer came under another sign-in.
    */
-  async post<T = unknown>(url: string, body: Record<string, unknown> = {}, options: MessagePostOptions = {}): Promise<T> {
-    if (!configured) return (await postJson({ action: url, url, body, headers: options.headers ?? {} })).body as T
+  async post(url: string, body: Record<string, unknown> = {}, options: MessagePostOptions = {}): Promise<unknown> {
+    if (!configured) return (await postJson({ action: url, url, body, headers: options.headers ?? {} })).body
     const { generation } = currentSession()
     const sn = storedSn()
     // Without a key the request goes out unauthorised rather than with an empty header.
@@ -63,6 +63,6 @@ export const messageApiClient = {
       throw error
     })
     assertSameSignIn(url, generation)
-    return settle(url, answer.body, answer.status) as T
+    return settle(url, answer.body, answer.status)
   },
 }

@@ -37,7 +37,7 @@ function answering(...answers: (() => Response)[]): { asked: () => number; relea
 
 function loader() {
   const applied: unknown[] = []
-  const { result } = mountInPage(() => useRecord(() => merchnoticeIndexNotice<unknown>({ id: '701' }), (answer) => { applied.push(answer) }))
+  const { result } = mountInPage(() => useRecord(() => merchnoticeIndexNotice({ id: '701' }), (answer) => { applied.push(answer) }))
   return { record: result, applied }
 }
 

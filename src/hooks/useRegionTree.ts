@@ -18,7 +18,7 @@ function readTree(value: unknown): RegionTree {
 export function useRegionTree(): Ref<RegionTree> {
   const tree = ref<RegionTree>([])
   onShow(() => {
-    merchGetCity<unknown>()
+    merchGetCity()
       .then((answer) => {
         const { list } = readObject<CityAnswer>(answer)
         if (Array.isArray(list)) tree.value = readTree(list)

@@ -1,8 +1,9 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, expectTypeOf, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { useUserStore } from '@/stores/user'
 import { server } from '../../tests/server'
 import * as api from './api'
+import type { StoreInfo } from './types/home'
 
 vi.mock('@/framework', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
 
@@ -59,5 +60,11 @@ describe('endpoint table', () => {
     }))
     await api.merchLoginAccount()
     expect(body).toEqual({})
+  })
+
+  it('types each answer by its action, never by the caller', () => {
+    expectTypeOf(api.merchInfoStore).returns.resolves.toEqualTypeOf<StoreInfo>()
+    // @ts-expect-error an action's answer type is its own; a caller cannot pick another
+    expectTypeOf(api.merchInfoStore<string>).toBeFunction()
   })
 })

@@ -47,9 +47,10 @@ export const apiClient = {
   /**
    * Resolves with the envelope's `return` (parsed when it is JSON text). Rejects with an ApiFailure
    * whose `data` is the envelope, with a TransportError when no answer came, or with SignInChanged
-   * when the answer came under another sign-in (then nothing else happens).
+   * when the answer came under another sign-in (then nothing else happens). What the payload holds is
+   * for the endpoint table to say.
    */
-  async post<T = unknown>(path: string, body: RequestBody = {}, options: PostOptions = {}): Promise<T> {
+  async post(path: string, body: RequestBody = {}, options: PostOptions = {}): Promise<unknown> {
     // Read when the request goes out, so a call made right after sign-in carries the new values.
     const session = currentSession()
     const answer = await postJson({
@@ -62,6 +63,6 @@ export const apiClient = {
       throw error
     })
     assertSameSignIn(path, session.generation)
-    return settle(path, answer.body, answer.status) as T
+    return settle(path, answer.body, answer.status)
   },
 }

@@ -4,5 +4,6 @@ import type { ChatHistoryAnswer } from '@/request/types/chat'
 
 /** Post "/messageHistory" with `params` as its JSON body; resolves with the whole answer body. */
 export function fetchMessageHistory(params: Record<string, unknown> = {}): Promise<ChatHistoryAnswer> {
-  return messageApiClient.post<ChatHistoryAnswer>('/messageHistory', params)
+  // The one place this answer takes its type.
+  return messageApiClient.post('/messageHistory', params) as Promise<ChatHistoryAnswer>
 }

@@ -65,6 +65,9 @@ export interface BusinessScopeEntry {
   title?: string
 }
 
+/** An entry of "/merchkyc_getBindItem.html", of the kind the search asked for. */
+export type BindItemEntry = AreaEntry | BranchEntry | BusinessScopeEntry
+
 /** The stored application of "/merchkyc_getBindBoxInfo.html"; this form reads only `mchtNo`. */
 export interface BindBoxRecord {
   mchtNo?: string | number | null

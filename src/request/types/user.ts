@@ -6,9 +6,5 @@ export interface Agreement {
   content: string
 }
 
-/** Answer of "member_getAppInfo.html". */
-export interface AppInfo {
-  version?: string
-  remark?: string
-  url?: string
-}
+// The release record is the home tab's; the settings page reads its version from it too.
+export type { AppInfo } from './home'

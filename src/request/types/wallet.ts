@@ -29,6 +29,12 @@ export interface CollectionAccount {
   code?: string
 }
 
+/** An entry of "merchaccount_listsAccount.html", read by its position; it may name its kind's title and page. */
+export interface CollectionAccountEntry extends CollectionAccount {
+  title?: string
+  url?: string
+}
+
 /** An account that a withdrawal can be paid to, from "checkUserIsCard". */
 export interface WithdrawalCard {
   id?: string | number

@@ -60,7 +60,7 @@ export function useAccountBinding(
   const busy = ref(false)
   let id = ''
   const fillUntouched = untouchedFiller(form)
-  const record = useRecord(() => merchaccountIndexAccount<unknown>({ id }), (answer) => {
+  const record = useRecord(() => merchaccountIndexAccount({ id }), (answer) => {
     fillUntouched((copy) => { fillForm(copy, answer) })
   })
 

@@ -38,7 +38,7 @@ export function useActivityDefaults(form: ActivityForm, type: 1 | 2): Ref<Activi
   // Bumped on every load, so a late answer for an earlier store is dropped.
   let asked = 0
 
-  merchstoreListsRenovation<unknown>({}).then((stores) => {
+  merchstoreListsRenovation({}).then((stores) => {
     const first = readList<StoreRecord>(stores)[0]
     if (form.store_id === '' && first) form.store_id = readText(first.id)
   }, () => undefined)
@@ -46,7 +46,7 @@ export function useActivityDefaults(form: ActivityForm, type: 1 | 2): Ref<Activi
   function loadCategories(): void {
     asked += 1
     const mine = asked
-    merchstorecateActiveCatelist<unknown>({ type }).then((list) => {
+    merchstorecateActiveCatelist({ type }).then((list) => {
       if (mine !== asked) return
       categories.value = readList<ActivityCategory>(list)
       const first = categories.value[0]

@@ -40,7 +40,7 @@ export function useActivityEdit(form: ActivityForm, pictures: Ref<ActivityPictur
   // The form picks the first store and category itself while the item is on its way.
   const fillUntouched = untouchedFiller(form, ['store_id', 'desk_cate_id'])
 
-  const record = useRecord(() => merchactivegoodsIndexGoods<unknown>({ id }), (answer) => {
+  const record = useRecord(() => merchactivegoodsIndexGoods({ id }), (answer) => {
     const filled = fillUntouched((copy) => { fillActivityForm(copy, answer) })
     const shown = pictures.value
     if (filled.has('logo') && form.logo !== '') shown?.logo?.setItems([form.logo])

@@ -45,7 +45,7 @@ function searchList<E extends object>(body: Record<string, unknown>, shown: (ent
     options: computed(() => entries.value.map((entry) => ({ text: readText(shown(entry)) }))),
     search(keyword) {
       const ticket = ++asked
-      merchkycGetBindItem<unknown>({ key_word: keyword, ...body }).then(
+      merchkycGetBindItem({ key_word: keyword, ...body }).then(
         (answer) => { if (ticket === asked) entries.value = readList<E>(answer) },
         (error: unknown) => { if (ticket === asked) sayFailure(error, '搜索失败，请稍后重试', '网络异常，请稍后重试') },
       )

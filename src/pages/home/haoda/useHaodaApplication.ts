@@ -79,7 +79,7 @@ export function useHaodaApplication({ form, formRef, uploaders, licenceChosen, f
 
   /** The stored record gives only the merchant number; an empty answer is a record without one. */
   function readRecord(): Promise<boolean> {
-    return merchkycGetBindBoxInfo<unknown>().then((answer) => {
+    return merchkycGetBindBoxInfo().then((answer) => {
       recordMchtNo = readText(readObject<BindBoxRecord>(answer).mchtNo)
       form.mchtNo = recordMchtNo
       return true
