@@ -7,6 +7,7 @@ import { DEMO_SN } from '../../../mock/data'
 import { readBody, type Body } from '../../../mock/envelope'
 import { RECENT_ORDER_IDS } from '../../../mock/orderTab'
 import { getCurrentPages } from '@/framework'
+import { callHandlers } from '@/framework/stack'
 import { toast } from '@/platform/feedback'
 import { merchstoreorderReplyComment } from '@/request/api'
 import { previewImage } from '@/platform/media'
@@ -246,6 +247,17 @@ describe('order tab', () => {
     server.use(http.post('/api/merchstoreorder_sendGoodsTarv.html', () => HttpResponse.json({ code: 0, msg: '该订单当前不可配送', return: null })))
     await tap(page, '.x-list__actions > span', '开始配送')
     expect(lists).toEqual([])
+  })
+
+  it('loads more at the bottom of the list on screen only', async () => {
+    const page = await mountPage(ROUTE, OrderManagement)
+    await chooseTab(page, '已评价')
+    const bodies = recordBodies(LIST)
+    const current = getCurrentPages().at(-1)
+    if (current) callHandlers(current, 'reachBottom')
+    await page.settle()
+    expect(bodies.map((body) => [body.status, body.page])).toEqual([['6', 2]])
+    expect(page.wrapper.findAll('.order-tab__review')).toHaveLength(12)
   })
 
   it('drops the rows of a tab the merchant has already left', async () => {

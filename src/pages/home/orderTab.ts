@@ -21,6 +21,18 @@ export const ORDER_TYPES = [
   { label: '线下订单', value: 4 },
 ] as const
 
+export type OrderType = (typeof ORDER_TYPES)[number]['value']
+
+/** The filter's time range: the seconds sent as `start_time` and `end_time`, and the text the field shows. */
+export interface OrderTimeRange {
+  start: number | ''
+  end: number | ''
+  text: string
+}
+
+/** No range chosen: both times go as "". */
+export const noTimeRange = (): OrderTimeRange => ({ start: '', end: '', text: '' })
+
 export type ReviewFilter = 0 | 1 | 2
 
 export const REVIEW_FILTERS: readonly { label: string; value: ReviewFilter; countKey: 'total' | 'goods' | 'bad' }[] = [
