@@ -1,8 +1,13 @@
 // The posting buttons of the store, marketing, account and partner pages meet code 500 and a dropped
-// connection: each says something, works again and keeps what was typed. The cases of one kind run
-// side by side, each in its own browser context; no two of them post the action that one fails.
-import { test, expect, devices, type Browser, type Locator, type Page } from '@playwright/test'
-import { DEMO_SN, PARTNER_SN, db, resetMockData } from '../mock/data'
+// connection: each says something, works again and keeps what was typed. The cases of one round run
+// side by side, each in its own browser context; no case of a round posts, on its way to its button,
+// an action that another case of that round fails. (The sign-in, verification, delivery, reply,
+// store and goods saves, withdrawal, give and terminal binding have their journeys in failures.spec.ts.)
+import { test, expect, devices, type APIRequestContext, type Browser, type Locator, type Page } from '@playwright/test'
+import { DEMO_PHONE, DEMO_PASSWORD, DEMO_SN, DEMO_TOKEN, PARTNER_PHONE, PARTNER_SN, STAFF_SN, db, resetMockData } from '../mock/data'
+import { BIND_SMS_CODE } from '../mock/device'
+import { BINDABLE_STORES } from '../mock/merchants'
+import { DEMO_SMS_CODE } from '../mock/user'
 import { clearFaults, setFault, topPage } from './faults'
 
 resetMockData()
@@ -21,6 +26,11 @@ interface Posting {
   /** The part of its address that names it, when that is not the action itself (the public entry). */
   address?: string
   sn?: string
+  /**
+   * Cases that post their action where another case fails it, or ask for an SMS code on the way, wait
+   * for a later round.
+   */
+  round?: 2 | 3
   open: (page: Page) => Promise<Opened>
 }
 
@@ -44,6 +54,40 @@ async function loaded(page: Page, address: string, placeholder: string): Promise
 }
 
 const button = (form: Locator, name: string): Locator => form.getByRole('button', { name, exact: true })
+
+const confirmDialog = (page: Page) => () => page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+
+/** Types the number, asks for its code and types the code that came. */
+async function codeAsked(form: Locator, phone: [Locator, string], send: Locator, code: [Locator, string]): Promise<[Locator, string][]> {
+  await phone[0].fill(phone[1])
+  await send.click()
+  await expect(send).toHaveText(/s重新获取$/)
+  await code[0].fill(code[1])
+  return [phone, code]
+}
+
+/** The SMS-code button of the account forms. */
+const accountSms = (form: Locator): Locator => form.locator('.account-form__sms')
+
+const staffInfo = (id: number, nickname: string, phone: string): string => encodeURIComponent(JSON.stringify({ id, nickname, phone }))
+
+// The collection accounts `arrange` makes for the demo owner, in order: two bank cards and an Alipay account.
+const ALIPAY_ACCOUNT_ID = 3
+
+/** Records some cases start from, made before any fault is set. */
+async function arrange(request: APIRequestContext): Promise<void> {
+  const owner = { headers: { token: DEMO_TOKEN } }
+  const cards = [['13912340001', '6222020000000001'], ['13912340002', '6222020000000002']]
+  for (const [phone, number] of cards) {
+    await request.post('/api/sms_sendTextSeller.html', { form: { type: '5', phone } })
+    await request.post('/api/merchaccount_makeAccount.html', {
+      ...owner,
+      form: { sn: DEMO_SN, type: 3, b_type: 1, b_name: '王小明', b_account: number, b_bank: '招商银行', b_bank_z: '杭州文三路支行', b_phone: phone, code: DEMO_SMS_CODE },
+    })
+  }
+  const answer = await request.post('/api/merchaccount_makeAccount.html', { ...owner, form: { sn: DEMO_SN, type: 1, a_name: '王小明', a_account: 'wang@example.com' } })
+  expect(await answer.json()).toMatchObject({ code: 1 })
+}
 
 const postings: Posting[] = [
   {
@@ -107,7 +151,7 @@ const postings: Posting[] = [
       return {
         typed: [],
         button: form.getByRole('button', { name: '删除' }),
-        press: () => page.locator('.van-dialog').getByRole('button', { name: '确定' }).click(),
+        press: confirmDialog(page),
       }
     },
   },
@@ -213,7 +257,7 @@ const postings: Posting[] = [
       return {
         typed: [],
         button: button(form, '解绑设备'),
-        press: () => page.locator('.van-dialog').getByRole('button', { name: '确定' }).click(),
+        press: confirmDialog(page),
       }
     },
   },
@@ -223,6 +267,190 @@ const postings: Posting[] = [
       const form = await shown(page, 'subPackages/collectionAccount/bankBinding')
       const typed = await typeInto([[form.getByPlaceholder('请输入你的姓名'), '王小明'], [form.getByPlaceholder('请输入你的预留手机号码'), '13912345678']])
       return { typed, button: form.locator('.bank-binding__sms') }
+    },
+  },
+  {
+    name: 'binding SMS code', action: 'sms_sendBind.html',
+    open: async (page) => {
+      const form = await shown(page, 'subPackages/bindMerchants/bind')
+      // A number no later case asks a code for: a number gets one code a minute.
+      const typed = await typeInto([[form.getByPlaceholder('输入要添加的手机号码'), '13900000041']])
+      return { typed, button: form.locator('.code-form__sms') }
+    },
+  },
+  {
+    name: 'password change', action: 'merch_setPassword.html',
+    open: async (page) => {
+      const form = await shown(page, 'subPackages/user/setNewPassword')
+      const typed = await typeInto([[form.getByLabel('旧密码'), DEMO_PASSWORD], [form.getByPlaceholder('请输入你的新密码'), 'tallowen9'], [form.getByPlaceholder('请再次输入你的密码'), 'tallowen9']])
+      return { typed, button: button(form, '确认') }
+    },
+  },
+  {
+    name: 'new password after the code', action: 'merch_reSetAccount.html',
+    open: async (page) => {
+      const form = await shown(page, `subPackages/user/forgerNewPassword?phone=${PARTNER_PHONE}&code=${DEMO_SMS_CODE}`)
+      const typed = await typeInto([[form.getByPlaceholder('请输入你的新密码'), 'tallowen8'], [form.getByPlaceholder('请再次输入你的密码'), 'tallowen8']])
+      return { typed, button: button(form, '确认') }
+    },
+  },
+  {
+    // The staff account goes: no other case signs in with it.
+    name: 'sign-off', action: 'merch_logOffAccount.html', sn: STAFF_SN,
+    open: async (page) => {
+      const form = await shown(page, 'pages/my/signOut')
+      await form.locator('.van-checkbox').click()
+      return { typed: [], button: button(form, '申请注销'), press: confirmDialog(page) }
+    },
+  },
+  {
+    name: 'staff account', action: 'merch_createSonAccount.html',
+    open: async (page) => {
+      const form = await shown(page, 'subPackages/empowerment/addAccount')
+      const typed = await typeInto([[form.getByPlaceholder('输入要授权的员工姓名'), '赵小军'], [form.getByPlaceholder('输入要添加的电话'), '13900000031'], [form.getByPlaceholder('请输入你的密码'), 'staff123']])
+      return { typed, button: button(form, '下一步') }
+    },
+  },
+  {
+    name: 'new staff menus', action: 'merchmenu_creatAccount.html',
+    open: async (page) => {
+      const form = await shown(page, `subPackages/empowerment/operateAccount/new?userInfo=${staffInfo(601, '赵小军', '13900000031')}`)
+      await expect(form.getByRole('switch').first()).toBeVisible()
+      return { typed: [], button: button(form, '确认') }
+    },
+  },
+  {
+    name: 'address creation', action: 'merchaddress.insertMerchAddress', address: 'a=insertMerchAddress',
+    open: async (page) => {
+      const form = await shown(page, 'subPackages/materialManagement/newAddress')
+      const typed = await typeInto([[form.getByPlaceholder('请输入收货人'), '陈一鸣'], [form.getByPlaceholder('请输入手机号码'), '13900000032']])
+      await form.getByPlaceholder('请选择地区').click()
+      const picker = page.locator('.region-picker')
+      for (const name of ['广东省', '深圳市', '南山区']) await picker.locator('.van-cascader__option:visible', { hasText: name }).first().click()
+      await expect(form.getByPlaceholder('请选择地区')).toHaveValue('广东省 深圳市 南山区')
+      typed.push(...await typeInto([[form.getByPlaceholder('请输入详细地址'), '科技园南路 8 号']]))
+      return { typed, button: button(form, '保存') }
+    },
+  },
+  {
+    name: 'flash sale back on the shelf', action: 'Memberstore.updateRushOrderStatus', address: 'a=updateRushOrderStatus',
+    open: async (page) => {
+      const form = await shown(page, 'subPackages/publishPanicBuying/goods')
+      await form.getByRole('tab', { name: '已下架' }).click()
+      const row = form.locator('.activity-row', { hasText: '鲜榨果汁两杯' })
+      return { typed: [], button: row.getByRole('button', { name: '上架' }) }
+    },
+  },
+  {
+    name: 'verification code look-up', action: 'merchstoreorder_orderDetailQrcode.html',
+    open: async (page) => {
+      const form = await shown(page, 'pages/home/goodsVerify')
+      const typed = await typeInto([[form.getByPlaceholder('请输入商品核销码'), '80000001']])
+      return { typed, button: button(form, '确认') }
+    },
+  },
+  {
+    name: 'default bank card', action: 'Member.setDefaultCard', address: 'a=setDefaultCard',
+    open: async (page) => {
+      const form = await shown(page, 'pages/my/bankLisht')
+      const second = form.locator('.bank-list__card').nth(1)
+      await expect(second).toContainText('0002')
+      return { typed: [], button: second }
+    },
+  },
+  {
+    name: 'Alipay account update', action: 'merchaccount_updateAccount.html',
+    open: async (page) => {
+      const form = await shown(page, `subPackages/collectionAccount/alipayWxbinding/alipay?id=${ALIPAY_ACCOUNT_ID}`)
+      await expect(form.getByLabel('支付宝账号')).toHaveValue('wang@example.com')
+      const typed = await typeInto([[form.getByLabel('支付宝账号'), 'wang.xm@example.com']])
+      return { typed, button: button(form, '确认') }
+    },
+  },
+  {
+    name: 'registration', action: 'merch_createAccount.html', round: 2,
+    open: async (page) => {
+      const form = await shown(page, 'subPackages/user/register')
+      const typed = await codeAsked(form, [form.getByPlaceholder('请输入你的手机号码'), '13900000033'], form.locator('.register__sms'), [form.getByPlaceholder('请输入验证码'), DEMO_SMS_CODE])
+      typed.push(...await typeInto([[form.getByPlaceholder('请输入你的密码'), 'tallowen9']]))
+      return { typed, button: button(form, '注册') }
+    },
+  },
+  {
+    name: 'password reset', action: 'merch_reSetAccountV2.html', round: 2,
+    open: async (page) => {
+      const form = await shown(page, 'subPackages/user/forgotPassword')
+      const typed = await typeInto([[form.getByPlaceholder('请输入你的账号'), PARTNER_PHONE]])
+      typed.push(...await codeAsked(form, [form.getByPlaceholder('请输入你的手机号码'), PARTNER_PHONE], accountSms(form), [form.getByPlaceholder('请输入验证码'), DEMO_SMS_CODE]))
+      typed.push(...await typeInto([[form.getByPlaceholder('请输入你的新密码'), 'tallowen7'], [form.getByPlaceholder('请再次输入你的密码'), 'tallowen7']]))
+      return { typed, button: button(form, '确认') }
+    },
+  },
+  {
+    name: 'phone change', action: 'merch_replacePhone.html', round: 2,
+    open: async (page) => {
+      const first = await shown(page, 'subPackages/user/forgotPhone')
+      await codeAsked(first, [first.getByPlaceholder('请输入你的手机号码'), DEMO_PHONE], accountSms(first), [first.getByPlaceholder('请输入验证码'), DEMO_SMS_CODE])
+      await button(first, '下一步').click()
+      const form = topPage(page)
+      await expect(form).toHaveAttribute('data-page', 'subPackages/user/setPhone')
+      const typed = await codeAsked(form, [form.getByPlaceholder('请输入新的手机号码'), '13900000034'], accountSms(form), [form.getByPlaceholder('请输入验证码'), DEMO_SMS_CODE])
+      return { typed, button: button(form, '确定') }
+    },
+  },
+  {
+    name: 'bank card binding', action: 'merchaccount_makeAccount.html', round: 2,
+    open: async (page) => {
+      const form = await shown(page, 'subPackages/collectionAccount/bankBinding')
+      const typed = await typeInto([
+        [form.getByPlaceholder('请输入你的姓名'), '王小明'], [form.getByPlaceholder('请输入你的银行卡账号'), '6222020000000003'],
+        [form.getByPlaceholder('请输入你的银行', { exact: true }), '招商银行'], [form.getByPlaceholder('请输入你的开户支行地址'), '杭州文三路支行'],
+      ])
+      typed.push(...await codeAsked(form, [form.getByPlaceholder('请输入你的预留手机号码'), '13912340003'], form.locator('.bank-binding__sms'), [form.getByPlaceholder('请输入验证码'), DEMO_SMS_CODE]))
+      return { typed, button: button(form, '确定') }
+    },
+  },
+  {
+    // A number without a store: the store's own number gets its code in the binding case.
+    name: 'store search', action: 'Merchbinding.getBindingInfo', address: 'a=getBindingInfo', round: 2,
+    open: async (page) => {
+      const form = await shown(page, 'subPackages/bindMerchants/bind')
+      const typed = await codeAsked(form, [form.getByPlaceholder('输入要添加的手机号码'), '13900000042'], form.locator('.code-form__sms'), [form.getByPlaceholder('请输入验证码'), BIND_SMS_CODE])
+      return { typed, button: form.getByRole('button', { name: '搜索' }) }
+    },
+  },
+  {
+    name: 'store unbinding', action: 'Merchbinding.deleteBindStore', address: 'a=deleteBindStore', round: 2,
+    open: async (page) => {
+      const form = await shown(page, 'subPackages/bindMerchants/unBind?id=1')
+      const typed = await codeAsked(form, [form.getByPlaceholder('请输入要解绑的商家电话'), String(BINDABLE_STORES[0]?.phone)], form.locator('.code-form__sms'), [form.getByPlaceholder('请输入验证码'), BIND_SMS_CODE])
+      return { typed, button: button(form, '确认解绑') }
+    },
+  },
+  {
+    name: 'subsidy confirmation', action: 'merchstore_management.html', round: 2,
+    open: async (page) => {
+      const form = await loaded(page, 'subPackages/activiSet/activiSet', '消费补贴比例')
+      const typed = await typeInto([[form.getByPlaceholder('消费补贴比例'), '9']])
+      return { typed, button: button(form, '确认') }
+    },
+  },
+  {
+    name: 'group-buy update', action: 'merchactivegoods_updateGoods.html', round: 2,
+    open: async (page) => {
+      const form = await loaded(page, 'subPackages/publishGroup/edit?id=801', '请输入商品名称')
+      const typed = await typeInto([[form.getByPlaceholder('请输入商品名称'), '四人火锅套餐']])
+      return { typed, button: button(form, '保存') }
+    },
+  },
+  {
+    name: 'store binding', action: 'Merchbinding.bindStore', address: 'a=bindStore', round: 3,
+    open: async (page) => {
+      const form = await shown(page, 'subPackages/bindMerchants/bind')
+      const typed = await codeAsked(form, [form.getByPlaceholder('输入要添加的手机号码'), String(BINDABLE_STORES[1]?.phone)], form.locator('.code-form__sms'), [form.getByPlaceholder('请输入验证码'), BIND_SMS_CODE])
+      await form.getByRole('button', { name: '搜索' }).click()
+      await expect(form.locator('.store-info-card')).toContainText(String(BINDABLE_STORES[1]?.title))
+      return { typed, button: button(form, '确认绑定') }
     },
   },
 ]
@@ -299,9 +527,12 @@ for (const [label, kind] of kinds) {
     await request.post('/api/__reset')
     const failed: string[] = []
     try {
-      await inBatches(postings, 4, (posting) => meet(browser, baseURL ?? '', posting, kind, request).catch((error: unknown) => {
-        failed.push(`${posting.name}: ${error instanceof Error ? error.message.split('\n').slice(0, 6).join(' | ') : String(error)}`)
-      }))
+      await arrange(request)
+      for (const round of [1, 2, 3]) {
+        await inBatches(postings.filter((posting) => (posting.round ?? 1) === round), 4, (posting) => meet(browser, baseURL ?? '', posting, kind, request).catch((error: unknown) => {
+          failed.push(`${posting.name}: ${error instanceof Error ? error.message.split('\n').slice(0, 6).join(' | ') : String(error)}`)
+        }))
+      }
       expect(failed).toEqual([])
     } finally {
       await clearFaults(request)
