@@ -36,6 +36,6 @@ test('the my tab shows the account and the wallet, opens the about page and the 
   await expect(popup.locator('.manager-popup__name')).toHaveText('周经理')
   await expect(popup.locator('.manager-popup__tel')).toHaveText('139-0000-1234')
   await expect(popup.getByRole('button', { name: '立即拨打' })).toBeEnabled()
-  await popup.getByRole('img', { name: '关闭' }).click()
+  await popup.getByRole('button', { name: '关闭' }).click()
   await expect(popup).toBeHidden()
 })
