@@ -91,6 +91,10 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     setupFiles: ['./tests/setup.ts'],
+    // Page tests import most of the app and wait for real answers; on a loaded CI machine they take
+    // several times as long as alone, and a file's first import alone may take seconds.
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
     include: ['src/**/*.spec.ts', 'mock/**/*.spec.ts', 'tests/**/*.spec.ts'],
     server: { deps: { inline: ['vant'] } },
   },

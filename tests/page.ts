@@ -16,12 +16,15 @@ export interface MountedPage {
   reshow: () => Promise<void>
 }
 
+// Taken before a test holds the page's clock (see holdClock): settling goes on meanwhile.
+const realSetTimeout = globalThis.setTimeout
+
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) {
     // a page opened by a tap may still be fetching its file on a busy machine
     await navigationsDone()
     await flushPromises()
-    await new Promise((resolve) => setTimeout(resolve, 0))
+    await new Promise((resolve) => realSetTimeout(resolve, 0))
     await nextTick()
   }
 }
@@ -83,8 +86,24 @@ export async function goBackBeforeItLeaves(page: Pick<MountedPage, 'settle'>, ac
   }
 }
 
+/**
+ * Hold the page's clock: what it means to do some milliseconds later waits for `pass`, however slowly a
+ * busy machine runs the test meanwhile. `release` right after the last `pass`, before what those timers
+ * started asks for timers of its own. (vi.waitFor moves a held clock; poll with expect.poll meanwhile.)
+ */
+export function holdClock(): { pass: (ms: number) => void; release: () => void } {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  return {
+    pass: (ms) => { vi.advanceTimersByTime(ms) },
+    release: () => { vi.useRealTimers() },
+  }
+}
+
 // A page left mounted would go on running its timers into the next test.
-afterEach(async () => { await unmountPage() })
+afterEach(async () => {
+  vi.useRealTimers()
+  await unmountPage()
+})
 
 /**
  * Tap `target` as a merchant would: once it takes taps. A control that has just appeared or changed

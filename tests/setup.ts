@@ -3,6 +3,9 @@ import { resetMockData } from '../mock/data.ts'
 import { provideSession } from '@/request/session'
 import { startPinia } from './pinia.ts'
 import { server } from './server.ts'
+import { keepTimers, stopTimers } from './timers.ts'
+
+keepTimers()
 
 beforeAll(() => { server.listen({ onUnhandledRequest: 'error' }) })
 
@@ -28,5 +31,6 @@ afterAll(async () => {
   // The UI library measures some elements again up to 300 ms after mounting; let those timers run while the
   // document still exists instead of after the file's environment is gone.
   await new Promise((resolve) => setTimeout(resolve, 350))
+  stopTimers()
   server.close()
 })

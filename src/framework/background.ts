@@ -44,10 +44,11 @@ export function whenPageSettled(work: () => void): void {
   const start = (): void => {
     if (started) return
     started = true
+    clearTimeout(longest)
     if ('requestIdleCallback' in window) window.requestIdleCallback(work, { timeout: 3000 })
     else setTimeout(work, 0)
   }
-  setTimeout(start, LONGEST_WAIT)
+  const longest = setTimeout(start, LONGEST_WAIT)
   void quiet().then(start)
 }
 

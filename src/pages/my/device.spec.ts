@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../../tests/server'
-import { goBackBeforeItLeaves, mountPage } from '../../../tests/page'
+import { goBackBeforeItLeaves, holdClock, mountPage } from '../../../tests/page'
 import { DEMO_SN } from '../../../mock/data'
 import { SAMPLE_DEVICE, addBoundDevice } from '../../../mock/device'
 import { entryRoute, getCurrentPages } from '@/framework'
@@ -102,12 +102,16 @@ describe('terminal detail', () => {
 describe('unbinding', () => {
   it('after "是否解绑" is confirmed, says "解绑成功" and returns to the list 300 ms later', async () => {
     const page = await openFromList()
+    const clock = holdClock()
     await page.unbind('confirm')
-    expect(toast).toHaveBeenCalledWith('解绑成功')
-    expect(routes()).toEqual([LIST, DETAIL])
-    await new Promise((resolve) => setTimeout(resolve, 320))
+    await expect.poll(() => vi.mocked(toast).mock.calls).toEqual([['解绑成功']])
+    clock.pass(299)
     await page.settle()
-    expect(routes()).toEqual([LIST])
+    expect(routes()).toEqual([LIST, DETAIL])
+    clock.pass(1)
+    clock.release()
+    await vi.waitFor(() => { expect(routes()).toEqual([LIST]) })
+    await page.settle()
     expect(page.wrapper.findAll('.device-list__row')).toHaveLength(0)
   })
 
@@ -123,8 +127,11 @@ describe('unbinding', () => {
 
   it('a cancel keeps the terminal and the page', async () => {
     const page = await openFromList()
+    const clock = holdClock()
     await page.unbind('cancel')
-    await new Promise((resolve) => setTimeout(resolve, 320))
+    clock.pass(320)
+    clock.release()
+    await page.settle()
     expect(routes()).toEqual([LIST, DETAIL])
     expect(toast).not.toHaveBeenCalled()
   })
@@ -132,8 +139,12 @@ describe('unbinding', () => {
   it('a refused unbinding stays on the detail without "解绑成功"', async () => {
     const page = await openFromList()
     server.use(http.post('/api/public', () => HttpResponse.json({ code: 0, msg: '设备使用中', return: null })))
+    const clock = holdClock()
     await page.unbind('confirm')
-    await new Promise((resolve) => setTimeout(resolve, 320))
+    await expect.poll(() => vi.mocked(toast).mock.calls).toEqual([['设备使用中']])
+    clock.pass(320)
+    clock.release()
+    await page.settle()
     expect(routes()).toEqual([LIST, DETAIL])
     expect(toast).not.toHaveBeenCalledWith('解绑成功')
   })

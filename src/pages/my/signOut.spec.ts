@@ -2,7 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../../tests/server'
-import { mountPage } from '../../../tests/page'
+import { holdClock, mountPage } from '../../../tests/page'
 import { DEMO_SN, DEMO_TOKEN, accountBySn } from '../../../mock/data'
 import { getCurrentPages } from '@/framework'
 import { overridePage } from '@/framework/loader'
@@ -93,12 +93,18 @@ describe('sign-off page', () => {
     await page.tick()
     await page.apply()
     await page.apply()
+    const clock = holdClock()
     await page.answer('confirm')
+    await expect.poll(() => vi.mocked(toast).mock.calls).toContainEqual(['注销成功', { icon: 'success' }])
     expect(posts.count).toBe(1)
     expect(accountBySn(DEMO_SN)).toBeUndefined()
-    expect(toast).toHaveBeenCalledWith('注销成功', { icon: 'success' })
+    clock.pass(99)
+    await page.settle()
     expect(pages()).toEqual([SIGN_OUT])
-    await vi.waitFor(() => { expect(pages()).toEqual([LOGIN]) }, { timeout: 2000 })
+    expect(useUserStore().sn).toBe(DEMO_SN)
+    clock.pass(1)
+    clock.release()
+    await vi.waitFor(() => { expect(pages()).toEqual([LOGIN]) })
     expect(useUserStore().sn).toBe('')
     expect(storage.get('haoda')).toBe('')
     const shop = useShopStore()
