@@ -9,13 +9,15 @@
 //   server: the performance score with its metrics, and the accessibility score with the audits it
 //   failed;
 // - the tap-to-paint time of pages whose files are already fetched, with the CPU slowed down 4x (and,
-//   for comparison, as it is).
+//   for comparison, as it is);
+// - on the order tab against an endless list, at 4x: the time to add a page at the end of a long list
+//   against adding the second, and the JavaScript heap with a thousand cards.
 // The browser is Debian's chromium (or the one CHROMIUM_PATH names); it is never downloaded.
 //
 //   npm run bench                   build, then measure everything
 //   npm run bench -- --no-build     measure the dist/ that is already there
 //   npm run bench -- --sizes-only   only the file sizes, no browser
-//   npm run bench -- --no-lighthouse / --no-taps   leave out one of the browser parts
+//   npm run bench -- --no-lighthouse / --no-taps / --no-list   leave out one of the browser parts
 //   npm run bench -- --pages=home,order   measure only these pages cold (keys in COLD_PAGES)
 //   npm run bench -- --reports=DIR  also write each Lighthouse run's JSON report into DIR
 import { spawnSync, execFileSync } from 'node:child_process'
@@ -41,6 +43,9 @@ const GOALS = {
   cls: 0.01,
   tbt: 100,
   tapToPaint: 100,
+  listPageLast: 100,
+  listPageRatio: 1.3,
+  listHeap: 14 * 1000 * KB,
   picturesTotal: 300 * KB,
   largestPicture: 25 * KB,
 }
@@ -576,6 +581,125 @@ async function measureTaps(browserPath, origin) {
   }
 }
 
+// ---- a long list ----
+
+// The order tab against a list that never ends: each page the tab asks for is ten more cards, made in
+// the page from the stand-in's first answer (the tab's own fetch is wrapped, so nothing of the bench
+// or the network is in the times). Each page is timed in the page from the scroll that reaches the end
+// to the frame painted after its cards show, with the CPU slowed down 4x.
+const LIST = {
+  action: 'merchstoreorder_newOrderLists',
+  card: '.page-host:visible .x-list__card',
+  pages: 100,
+  // each figure is the median of the pages around it
+  around: 5,
+}
+
+function endlessOrders(action) {
+  const realFetch = window.fetch.bind(window)
+  let template
+  let made = 0
+  window.fetch = async (input, init) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
+    const body = typeof init?.body === 'string' ? init.body : ''
+    if (!url.includes(action) || /(^|&|")status("?[=:]"?)6\b/.test(body)) return realFetch(input, init)
+    if (!template) {
+      const answer = await (await realFetch(input, init)).json()
+      template = Array.isArray(answer.return) ? answer.return.filter((row) => row && typeof row === 'object') : []
+      if (template.length === 0) return new Response(JSON.stringify(answer), { headers: { 'content-type': 'application/json' } })
+    }
+    const rows = Array.from({ length: 10 }, () => {
+      made += 1
+      const row = structuredClone(template[made % template.length])
+      return { ...row, id: 900000 + made, sn: `SO${900000 + made}` }
+    })
+    return new Response(JSON.stringify({ code: 1, msg: '', return: rows }), { headers: { 'content-type': 'application/json' } })
+  }
+}
+
+// In the page: leave the zone near the end, then time one reach of the end until the frame after the
+// next ten cards.
+async function addOnePage(selector) {
+  const frame = () => new Promise((resolve) => { requestAnimationFrame(() => { resolve() }) })
+  const count = () => document.querySelectorAll(selector.replace(':visible', '')).length
+  const before = count()
+  window.scrollBy(0, -300)
+  await frame()
+  await frame()
+  return new Promise((resolve) => {
+    const started = performance.now()
+    const observer = new MutationObserver(() => {
+      if (count() < before + 10) return
+      observer.disconnect()
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel()
+        channel.port1.onmessage = () => { resolve(performance.now() - started) }
+        channel.port2.postMessage(null)
+      })
+    })
+    observer.observe(document.body, { subtree: true, childList: true })
+    window.scrollTo(0, document.documentElement.scrollHeight)
+  })
+}
+
+async function measureLongList(browserPath, origin) {
+  const { chromium, devices } = await import('@playwright/test')
+  const user = await demoSignIn()
+  const browser = await chromium.launch({ executablePath: browserPath, args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--js-flags=--expose-gc'] })
+  try {
+    await resetMock(origin)
+    const context = await browser.newContext({ ...devices['Pixel 5'], baseURL: origin })
+    await context.addInitScript((value) => { localStorage.setItem('user', value) }, user)
+    await context.addInitScript(endlessOrders, LIST.action)
+    const page = await context.newPage()
+    // the order tab lists the store the home tab chose
+    const storeChosen = page.waitForResponse((r) => r.url().includes('merchstore_listsRenovation'))
+    await page.goto('/')
+    await storeChosen
+    await page.locator('.tab-bar').getByRole('button', { name: '订单' }).tap()
+    await page.locator(LIST.card).nth(9).waitFor()
+    await page.waitForLoadState('networkidle')
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await cdp.send('Performance.enable')
+    const metrics = async () => Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]))
+    const times = [undefined]
+    const spent = {}
+    for (let n = 2; n <= LIST.pages; n++) {
+      const before = await metrics()
+      times[n - 1] = await page.evaluate(addOnePage, LIST.card)
+      const after = await metrics()
+      spent[n] = Object.fromEntries(['ScriptDuration', 'LayoutDuration', 'RecalcStyleDuration', 'TaskDuration'].map((key) => [key, (after[key] - before[key]) * 1000]))
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    const cards = await page.locator(LIST.card.replace(':visible', '')).count()
+    const elements = await page.evaluate(() => document.getElementsByTagName('*').length)
+    await cdp.send('HeapProfiler.collectGarbage')
+    await cdp.send('HeapProfiler.collectGarbage')
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+    await context.close()
+
+    const around = (n) => median(times.slice(n - 1, n - 1 + LIST.around).filter((t) => t !== undefined))
+    const first = around(2)
+    const last = around(LIST.pages - LIST.around + 1)
+    const pagesShown = (from) => `${from}-${from + LIST.around - 1}`
+    console.log(`\nLong list: the order tab against an endless list, CPU ${CPU_SLOWDOWN}x slower, ${LIST.pages} pages of ten cards:`)
+    const listed = [...new Set([2, 3, 4, 10, 25, 50, 75, LIST.pages - 2, LIST.pages - 1, LIST.pages])]
+    console.log(`  ${listed.map((n) => `page ${n} ${ms(times[n - 1])}`).join(', ')}`)
+    console.log(`  with ${number(cards)} cards the page holds ${number(elements)} elements`)
+    for (const n of [2, LIST.pages]) {
+      const { ScriptDuration, LayoutDuration, RecalcStyleDuration, TaskDuration } = spent[n]
+      console.log(`  page ${n}, the main thread's work: script ${ms(ScriptDuration)}, style ${ms(RecalcStyleDuration)}, layout ${ms(LayoutDuration)}, all tasks ${ms(TaskDuration)}`)
+    }
+    const lastLabel = `adding a page at the end (pages ${pagesShown(LIST.pages - LIST.around + 1)}, median)`
+    goal(`${lastLabel} <= ${ms(GOALS.listPageLast)}`, ms(last), last <= GOALS.listPageLast)
+    goal(`  that over adding page 2 (pages ${pagesShown(2)}, ${ms(first)}) <= ${GOALS.listPageRatio}x`, `${(last / first).toFixed(2)}x`, last / first <= GOALS.listPageRatio)
+    goal(`JS heap with ${number(cards)} cards, after GC < ${(GOALS.listHeap / 1e6).toFixed(0)} MB`, `${(usedSize / 1e6).toFixed(1)} MB`, usedSize < GOALS.listHeap)
+  } finally {
+    await browser.close()
+  }
+}
+
 if (!process.argv.includes('--no-build')) {
   const status = build()
   if (status !== 0) {
@@ -604,6 +728,7 @@ if (!process.argv.includes('--sizes-only')) {
     try {
       if (!process.argv.includes('--no-lighthouse')) await measureLighthouse(browserPath, origin)
       if (!process.argv.includes('--no-taps')) await measureTaps(browserPath, origin)
+      if (!process.argv.includes('--no-list')) await measureLongList(browserPath, origin)
     } finally {
       await server.close()
     }

@@ -61,6 +61,7 @@ declare module 'vue' {
     XDatetimePicker: typeof import('./components/x-datetime-picker.vue')['default']
     XDialog: typeof import('./components/x-dialog.vue')['default']
     XList: typeof import('./components/x-list.vue')['default']
+    XListCard: typeof import('./components/x-list-card.vue')['default']
     XNumberBox: typeof import('./components/x-number-box.vue')['default']
     XRadioPicker: typeof import('./components/x-radio-picker.vue')['default']
     XStatusBar: typeof import('./components/x-status-bar.vue')['default']

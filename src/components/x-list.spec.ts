@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, ref, shallowRef } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage, tap, unmountPage, type MountedPage } from '../../tests/page'
 import { DEMO_SN } from '../../mock/data'
@@ -145,5 +145,38 @@ describe('x-list with odd rows', () => {
     expect(page.wrapper.findAll('.x-list__line')).toHaveLength(1)
     expect(page.wrapper.findAll('.x-list__address')).toHaveLength(1)
     expect(page.wrapper.find('.x-list__phone').text()).toBe('13900001111')
+  })
+})
+
+describe('x-list as it grows', () => {
+  it('draws only the cards of a new page, and a page change of a card draws that card again', async () => {
+    const list = shallowRef<readonly StoreOrder[]>(ROWS)
+    const marker = ref('')
+    const draws = new Map<unknown, number>()
+    const Growing = defineComponent({
+      setup: () => () =>
+        // as a page's compiled template passes them: slots whose shape never changes (flag 1)
+        h(XList, { list: list.value }, {
+          _: 1,
+          default: ({ data }: { data: StoreOrder }) => {
+            draws.set(data.id, (draws.get(data.id) ?? 0) + 1)
+            return h('span', { class: 'row-button' }, `${String(data.id)}${marker.value}`)
+          },
+        }),
+    })
+    await unmountPage()
+    page = await mountPage('pages/order/index', Growing)
+    const goodsIds = ROWS.filter((row) => row.type !== 4).map((row) => row.id)
+    expect([...draws.keys()]).toEqual(goodsIds)
+
+    list.value = [...list.value, { id: 5, type: 1, goods: [line('豆浆', 5)] }, { id: 6, type: 1, goods: [line('油条', 6)] }]
+    await flushPromises()
+    expect(cards()).toHaveLength(6)
+    expect(Object.fromEntries(draws)).toEqual({ ...Object.fromEntries(goodsIds.map((id) => [id, 1])), 5: 1, 6: 1 })
+
+    // what a card's buttons read from the page still reaches every card
+    marker.value = '!'
+    await flushPromises()
+    expect(page.wrapper.findAll('.row-button').map((button) => button.text())).toEqual(['2!', '3!', '4!', '5!', '6!'])
   })
 })

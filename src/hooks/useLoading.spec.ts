@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { isReactive, watch } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { storage } from '@/platform/storage'
 import { server } from '../../tests/server'
@@ -152,6 +153,23 @@ describe('useLoading', () => {
     expect(bodies.map((body) => body.page)).toEqual([1, 2, 3])
     expect(list.list.value.map((row) => row.page)).toEqual([...Array<number>(10).fill(1), ...Array<number>(10).fill(2), 3, 3, 3])
     expect(list.status.value).toBe('noMore')
+  })
+
+  it('keeps the rows shown as they were when the next page comes, in a new list of plain records', async () => {
+    const served = serve([10, 10])
+    const { result, fire } = mountInPage(() => useLoading<Row>(PATH))
+    result.init({})
+    await vi.waitFor(() => { expect(result.status.value).toBe('more') })
+    const firstPage = result.list.value
+    const seen: (readonly Row[])[] = []
+    watch(result.list, (list) => { seen.push(list) })
+    fire('reachBottom')
+    await vi.waitFor(() => { expect(result.list.value).toHaveLength(20) })
+    expect(served.bodies.map((body) => body.page)).toEqual([1, 2])
+    expect(result.list.value).not.toBe(firstPage)
+    expect(seen).toEqual([result.list.value])
+    result.list.value.slice(0, 10).forEach((row, index) => { expect(row).toBe(firstPage[index]) })
+    expect(result.list.value.some((row) => isReactive(row))).toBe(false)
   })
 
   it('skips elements that are not records and still pages by what the server sent', async () => {

@@ -1,5 +1,5 @@
 import { STORAGE_KEYS } from '@/constants'
-import { ref, type Ref } from 'vue'
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { onReachBottom } from '@/framework'
 import { apiClient } from '@/request/config'
 import { readList } from '@/request/read'
@@ -16,8 +16,12 @@ export interface PageKeyNames {
 export type ListParams = Record<string, unknown>
 
 export interface PagedList<Row> {
-  /** Rows received so far, in the server's order. */
-  list: Ref<Row[]>
+  /**
+   * Rows received so far, in the server's order. The rows are the server's records as read, not made
+   * reactive: a page only shows them. Each page that comes makes a new list holding the same rows, so
+   * a row that was on screen is the same object after, and what was drawn for it can be kept.
+   */
+  list: Readonly<ShallowRef<readonly Row[]>>
   status: Ref<LoadStatus>
   /** True when the list has nothing to show. */
   empty: Ref<boolean>
@@ -38,7 +42,9 @@ const defaultNames: PageKeyNames = { pageName: 'page', pagesizeName: 'pagesize' 
  * the next page unless `autoMore` is false (pages with their own scroll area call `writeList`).
  */
 export function useLoading<Row = Record<string, unknown>>(path: string, autoMore = true): PagedList<Row> {
-  const list = ref([]) as Ref<Row[]>
+  // Made deeply reactive, every row and record inside it became a proxy and every field a page read
+  // was tracked: the work and the memory of each new page grew with all the rows before it.
+  const list = shallowRef<readonly Row[]>([])
   const status = ref<LoadStatus>('loading')
   const empty = ref(false)
   const page = ref(0)
@@ -66,7 +72,7 @@ export function useLoading<Row = Record<string, unknown>>(path: string, autoMore
         // Elements that are not records are skipped; whether more pages exist is the server's
         // count, so one odd element does not end the list early.
         const rows = readList(answer) as Row[]
-        list.value.push(...rows)
+        list.value = list.value.concat(rows)
         status.value = answer.length < PAGE_SIZE ? 'noMore' : 'more'
         if (list.value.length === 0 && status.value === 'noMore') empty.value = true
       },
