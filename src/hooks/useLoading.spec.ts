@@ -172,6 +172,22 @@ describe('useLoading', () => {
     expect(result.list.value.some((row) => isReactive(row))).toBe(false)
   })
 
+  it('shows a changed row in the place of the one it replaces, and nothing for a row it does not hold', async () => {
+    serve([3])
+    const { result } = mountInPage(() => useLoading<Row>(PATH))
+    result.init({})
+    await vi.waitFor(() => { expect(result.status.value).toBe('noMore') })
+    const [first, second, third] = result.list.value
+    if (!first || !second || !third) throw new Error('three rows expected')
+    result.replaceRow(second, { ...second, tag: 'answered' })
+    expect(result.list.value.map((row) => row.tag)).toEqual([undefined, 'answered', undefined])
+    expect(result.list.value[0]).toBe(first)
+    expect(result.list.value[2]).toBe(third)
+    const before = result.list.value
+    result.replaceRow(second, { ...second, tag: 'again' })
+    expect(result.list.value).toBe(before)
+  })
+
   it('skips elements that are not records and still pages by what the server sent', async () => {
     const rows = [{ n: 1 }, null, 'row', 7, [], { n: 2 }, { n: 3 }, { n: 4 }, { n: 5 }, { n: 6 }]
     server.use(http.post(`/api/${PATH}`, () => HttpResponse.json({ code: 1, msg: '', return: rows })))

@@ -21,7 +21,7 @@ export interface PagedList<Row> {
    * reactive: a page only shows them. Each page that comes makes a new list holding the same rows, so
    * a row that was on screen is the same object after, and what was drawn for it can be kept.
    */
-  list: Readonly<ShallowRef<readonly Row[]>>
+  list: Readonly<ShallowRef<readonly Readonly<Row>[]>>
   status: Ref<LoadStatus>
   /** True when the list has nothing to show. */
   empty: Ref<boolean>
@@ -31,6 +31,8 @@ export interface PagedList<Row> {
   init: (params?: ListParams, names?: Partial<PageKeyNames>) => void
   /** Load the next page with the remembered parameters, or the failed one again. */
   writeList: () => void
+  /** Show `next` in the place of `row` (a row the server has changed, as the page knows it now). */
+  replaceRow: (row: Readonly<Row>, next: Row) => void
 }
 
 export const PAGE_SIZE = 10
@@ -44,7 +46,7 @@ const defaultNames: PageKeyNames = { pageName: 'page', pagesizeName: 'pagesize' 
 export function useLoading<Row = Record<string, unknown>>(path: string, autoMore = true): PagedList<Row> {
   // Made deeply reactive, every row and record inside it became a proxy and every field a page read
   // was tracked: the work and the memory of each new page grew with all the rows before it.
-  const list = shallowRef<readonly Row[]>([])
+  const list = shallowRef<readonly Readonly<Row>[]>([])
   const status = ref<LoadStatus>('loading')
   const empty = ref(false)
   const page = ref(0)
@@ -115,10 +117,14 @@ export function useLoading<Row = Record<string, unknown>>(path: string, autoMore
     loadPage()
   }
 
+  function replaceRow(row: Readonly<Row>, next: Row): void {
+    if (list.value.includes(row)) list.value = list.value.map((shown) => (shown === row ? next : shown))
+  }
+
   // A failed page is asked again only at a tap on the footer, not by every scroll to the bottom.
   onReachBottom(() => {
     if (autoMore && status.value === 'more') writeList()
   })
 
-  return { list, status, empty, page, init, writeList }
+  return { list, status, empty, page, init, writeList, replaceRow }
 }
