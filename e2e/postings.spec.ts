@@ -69,6 +69,34 @@ async function codeAsked(form: Locator, phone: [Locator, string], send: Locator,
 /** The SMS-code button of the account forms. */
 const accountSms = (form: Locator): Locator => form.locator('.account-form__sms')
 
+// A small real PNG (a 4 by 4 red square), so the app's compression and the upload run as for a photo.
+const PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAEklEQVR4nGP4z8CAB+GTG8HSALfKY52fTcuYAAAAAElFTkSuQmCC',
+  'base64',
+)
+
+/** Uploads a picture into each of the first `count` picture fields of the form. */
+async function uploadInto(page: Page, form: Locator, count: number): Promise<void> {
+  const uploaders = form.locator('.image-uploader')
+  for (let index = 0; index < count; index += 1) {
+    const uploader = uploaders.nth(index)
+    const chooser = page.waitForEvent('filechooser')
+    await uploader.getByRole('button', { name: '上传图片' }).click()
+    await (await chooser).setFiles({ name: `picture-${String(index)}.png`, mimeType: 'image/png', buffer: PICTURE })
+    await expect(uploader.locator('img.image-uploader__picture[src*="/api/uploads/"]')).toHaveCount(1)
+  }
+}
+
+// The payment-account wizard's copy of an enterprise application the demo owner (uid 10086) began earlier.
+const WIZARD_COPY = {
+  uid: '10086', licenceType: 0, accountType: 2, accountProxy: '0', mchtNo: '',
+  license: 'static/img/qiye.png', mchtName: '杭州塔洛文便利店', mchtCnShortName: '旧简称', licNo: '92330106MA2C000001',
+  area_id: '330106', area_idTxt: '浙江省杭州市西湖区', address: '文三路 188 号', businessId: '5411', businessIdTxt: '便利店',
+  userPhone: '13800000000', shopFrontImg: 'static/icon/mendian.png', checkstandImg: 'static/icon/shouyin.png',
+  shopInnerImg: 'static/icon/mendian.png', idCardFront: 'static/img/faren.png', idCardBack: 'static/img/feifa.png',
+  userName: '王小明', userCardNo: '330106199001011234', periodValidity: '20200315-20400315',
+}
+
 const staffInfo = (id: number, nickname: string, phone: string): string => encodeURIComponent(JSON.stringify({ id, nickname, phone }))
 
 // The collection accounts `arrange` makes for the demo owner, in order: two bank cards and an Alipay account.
@@ -87,6 +115,8 @@ async function arrange(request: APIRequestContext): Promise<void> {
   }
   const answer = await request.post('/api/merchaccount_makeAccount.html', { ...owner, form: { sn: DEMO_SN, type: 1, a_name: '王小明', a_account: 'wang@example.com' } })
   expect(await answer.json()).toMatchObject({ code: 1 })
+  // The entry fee is charged and still unpaid, and no entry application has been filed yet.
+  await request.post('/api/__serviceCenter', { data: { feeCharged: '1', feePaid: '0', application: 'none' } })
 }
 
 const postings: Posting[] = [
@@ -365,6 +395,129 @@ const postings: Posting[] = [
       await expect(form.getByLabel('支付宝账号')).toHaveValue('wang@example.com')
       const typed = await typeInto([[form.getByLabel('支付宝账号'), 'wang.xm@example.com']])
       return { typed, button: button(form, '确认') }
+    },
+  },
+  {
+    name: 'voucher creation', action: 'merchstorecoupon_makeCoupon.html',
+    open: async (page) => {
+      const form = await shown(page, 'subPackages/coupon/editAddCoupon/add')
+      await expect(form.locator('.coupon-form__box').first()).not.toHaveText('')
+      const typed = await typeInto([
+        [form.getByPlaceholder('请输入代金券发布的抵扣金额'), '5'], [form.getByPlaceholder('请输入消费满多少才能抵扣'), '50'],
+        [form.getByPlaceholder('请输入代金券数量'), '20'], [form.getByPlaceholder('单人限制领取多少张'), '1'],
+      ])
+      await form.locator('.coupon-form__end').click()
+      await page.locator('.x-datetime-picker__save').click()
+      await expect(page.locator('.x-datetime-picker')).toBeHidden()
+      return { typed, button: button(form, '保存') }
+    },
+  },
+  {
+    name: 'goods creation', action: 'merchstoregoods_makeGoods.html',
+    open: async (page) => {
+      const form = await shown(page, 'subPackages/goodsManagement/operateGoods/add?fenlei=11')
+      const typed = await typeInto([
+        [form.getByPlaceholder('请输入商品名称'), '抹茶拿铁'], [form.getByPlaceholder('请输入商品的原价'), '20'],
+        [form.getByPlaceholder('请输入商品的平台价格'), '15.50'], [form.getByPlaceholder('请输入商品的库存'), '30'],
+      ])
+      await uploadInto(page, form, 3)
+      return { typed, button: button(form, '提交申请') }
+    },
+  },
+  {
+    name: 'flash-sale creation', action: 'Memberstore.createRushOrder', address: 'a=createRushOrder',
+    open: async (page) => {
+      // A slot can be chosen only before it starts.
+      await page.clock.setSystemTime(new Date('2026-12-26T10:00:00'))
+      const form = await shown(page, 'subPackages/publishPanicBuying/add')
+      await expect(form.locator('.activity-form__category')).not.toHaveText('')
+      const typed = await typeInto([[form.getByPlaceholder('请输入商品标题'), '红烧牛肉面'], [form.getByPlaceholder('请输入秒杀价格'), '9.90'], [form.getByPlaceholder('请输入售卖份数'), '30']])
+      await form.getByText('选择时间段').click()
+      await form.locator('.slot-popup__slot', { hasText: '22:00-24:00' }).click()
+      await form.locator('.slot-popup__save').click()
+      await uploadInto(page, form, 3)
+      return { typed, button: button(form, '保存') }
+    },
+  },
+  {
+    name: 'group-buy creation', action: 'Memberstore.createGroupBookingOrder', address: 'a=createGroupBookingOrder',
+    open: async (page) => {
+      const form = await shown(page, 'subPackages/publishGroup/add')
+      await expect(form.locator('.activity-form__category')).not.toHaveText('')
+      const typed = await typeInto([
+        [form.getByPlaceholder('请输入商品名称'), '双人火锅套餐'], [form.getByPlaceholder('请输入拼团价格'), '88'],
+        [form.getByPlaceholder('请输入单独购买价'), '108'], [form.getByPlaceholder('请输入售卖份数'), '20'],
+      ])
+      await uploadInto(page, form, 3)
+      return { typed, button: button(form, '保存') }
+    },
+  },
+  {
+    name: 'fund purchase', action: 'alipay_preorder.html',
+    open: async (page) => {
+      const form = await shown(page, 'subPackages/discountFund/index')
+      await form.locator('.fund-tile').nth(1).click()
+      await expect(form.locator('.fund__footer')).toContainText('500.00')
+      return { typed: [], button: button(form, '购买') }
+    },
+  },
+  {
+    name: 'material order', action: 'alipay_preMaterial.html',
+    open: async (page) => {
+      const form = await shown(page, 'subPackages/materialManagement/buy?id=301')
+      await expect(form.locator('.material-buy__submit')).toBeVisible()
+      return { typed: [], button: button(form, '提交订单') }
+    },
+  },
+  {
+    name: 'entry fee', action: 'alipay_merchEnterPay.html',
+    open: async (page) => {
+      const form = await shown(page, 'pages/severCenter/index')
+      return { typed: [], button: form.getByRole('button', { name: '去缴费', exact: true }) }
+    },
+  },
+  {
+    name: 'payment authentication', action: 'merchstore_realDo.html',
+    open: async (page) => {
+      const form = await shown(page, 'pages/severCenter/index')
+      await expect(form.locator('.service-center__counters')).toContainText('28')
+      return { typed: [], button: form.getByRole('button', { name: '实名认证', exact: true }) }
+    },
+  },
+  {
+    name: 'entry application', action: 'merchkyc_createKyc.html',
+    open: async (page) => {
+      const form = await shown(page, 'subPackages/merchantJoin/index')
+      const typed = await typeInto([[form.getByPlaceholder('请输入店铺的名称'), '街角咖啡'], [form.getByPlaceholder('请输入负责人'), '李四'], [form.getByPlaceholder('请输入联系人的电话号码'), '13900001111']])
+      await form.getByPlaceholder('请选择您店铺经营的区域').click()
+      for (const name of ['浙江省', '杭州市', '西湖区']) await page.locator('.van-cascader__option', { hasText: name }).click()
+      await expect(form.getByPlaceholder('请选择您店铺经营的区域')).toHaveValue('浙江省 杭州市 西湖区')
+      typed.push(...await typeInto([[form.getByPlaceholder('请输入您店铺的地址'), '文三路 200 号']]))
+      for (const title of ['上传门头照片', '上传营业执照']) {
+        const chooser = page.waitForEvent('filechooser')
+        await form.getByRole('button', { name: title }).click()
+        await (await chooser).setFiles({ name: 'picture.png', mimeType: 'image/png', buffer: PICTURE })
+      }
+      await expect(form.locator('.image-uploader__cell img[src*="/api/uploads/"]')).toHaveCount(2)
+      return { typed, button: button(form, '提交申请') }
+    },
+  },
+  {
+    name: 'payment-account application', action: 'merchkyc_bindBox.html',
+    open: async (page) => {
+      await page.addInitScript((copy) => {
+        if (window !== window.top || sessionStorage.getItem('e2e-copy')) return
+        // The storage layer's marker for a structured value.
+        localStorage.setItem('haoda', '\u0000typed:' + copy)
+        sessionStorage.setItem('e2e-copy', '1')
+      }, JSON.stringify(WIZARD_COPY))
+      const form = await shown(page, 'pages/home/haoda/haoda')
+      await form.getByRole('button', { name: '个体工商户' }).click()
+      await form.getByRole('button', { name: '法人结算', exact: true }).click()
+      await expect(form.getByPlaceholder('请输入商户名称')).toHaveValue('杭州塔洛文便利店')
+      const typed = await typeInto([[form.getByPlaceholder('请输入商户简称'), '街角咖啡']])
+      await form.getByRole('tab', { name: '银行卡' }).click()
+      return { typed, button: button(form, '提交申请') }
     },
   },
   {
