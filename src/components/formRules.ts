@@ -5,8 +5,6 @@ import { readList, readText } from '@/request/read'
 import { MONEY_PATTERN } from '@/platform/money'
 import { isMobile } from '@/platform/validate'
 
-const asText = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
-
 /** Fill `{name}` placeholders, as in "验证码长度{minLength}个字符". */
 function fill(message: string, values: Record<string, number>): string {
   return message.replace(/\{(\w+)\}/g, (whole, name: string) => (name in values ? String(values[name]) : whole))
@@ -30,7 +28,7 @@ export function length(range: LengthRange, message: string): FieldRule {
   const { minLength = 0, maxLength = Number.POSITIVE_INFINITY } = range
   return {
     validator: (value: unknown) => {
-      const size = asText(value).length
+      const size = readText(value).length
       return size >= minLength && size <= maxLength
     },
     message: fill(message, { minLength, maxLength }),
@@ -39,7 +37,7 @@ export function length(range: LengthRange, message: string): FieldRule {
 
 /** Equal to another field's current value, read when the form is checked. */
 export function sameAs(other: () => unknown, message: string): FieldRule {
-  return { validator: (value: unknown) => asText(value) === asText(other()), message }
+  return { validator: (value: unknown) => readText(value) === readText(other()), message }
 }
 
 /** A price or amount the merchant types. */

@@ -1,6 +1,7 @@
 // Types and answer reading of ImageUploader, kept out of the component so pages can import them.
 import { isJsonText } from '@/platform/validate'
 import { looseCodeEquals } from '@/request/envelope'
+import { isRecord } from '@/request/read'
 import type { PickedImage } from '@/platform/media'
 
 export interface UploadItem {
@@ -22,10 +23,6 @@ export type UploadOutcome =
 
 export const RETRY_MESSAGE = '上传失败，请点击图片重试'
 
-function asRecord(value: unknown): Record<string, unknown> | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined
-}
-
 function shown(value: unknown): string {
   if (value === undefined || value === null) return ''
   return typeof value === 'string' ? value : JSON.stringify(value)
@@ -36,11 +33,11 @@ function shown(value: unknown): string {
  * address in `return.url`; anything else is a failure with the toast to show.
  */
 export function readUploadAnswer(text: string, statusField: string, statusCode: number | string): UploadOutcome {
-  const answer = isJsonText(text) ? asRecord(JSON.parse(text)) : undefined
-  if (!answer) return { ok: false, message: RETRY_MESSAGE }
+  const answer: unknown = isJsonText(text) ? JSON.parse(text) : undefined
+  if (!isRecord(answer)) return { ok: false, message: RETRY_MESSAGE }
   if (!looseCodeEquals(answer[statusField], Number(statusCode))) return { ok: false, message: `上传失败 : ${shown(answer.data)}` }
-  const payload = asRecord(isJsonText(answer.return) ? JSON.parse(answer.return) : answer.return)
-  const url = payload?.url
+  const payload: unknown = isJsonText(answer.return) ? JSON.parse(answer.return) : answer.return
+  const url = isRecord(payload) ? payload.url : undefined
   if (typeof url !== 'string' || url === '') return { ok: false, message: RETRY_MESSAGE }
   return { ok: true, url, answer }
 }

@@ -5,6 +5,7 @@ import { toast } from '@/platform/feedback'
 import { storage } from '@/platform/storage'
 import { ApiFailure, envelopeMessage, isJsonText, looseCodeEquals, type ApiEnvelope } from './envelope'
 import { postJson } from './http'
+import { readObject } from './read'
 import { assertSameSignIn, currentSession, loseSignIn } from './session'
 
 export type RequestBody = Record<string, unknown>
@@ -30,7 +31,7 @@ function silenced(): boolean {
 }
 
 function settle(path: string, envelope: unknown, status: number): unknown {
-  const { code, return: payload } = (typeof envelope === 'object' && envelope !== null ? envelope : {}) as ApiEnvelope
+  const { code, return: payload } = readObject<ApiEnvelope>(envelope)
   const failure = new ApiFailure(path, envelope as ApiEnvelope, status)
   if (looseCodeEquals(code, 1)) return isJsonText(payload) ? JSON.parse(payload) : payload
   if (looseCodeEquals(code, 300) || looseCodeEquals(code, 301)) {

@@ -5,8 +5,9 @@
 import { toast } from '@/platform/feedback'
 import { STORAGE_KEYS } from '@/constants'
 import { storage } from '@/platform/storage'
-import { ApiFailure, envelopeMessage, looseCodeEquals } from './envelope'
+import { ApiFailure, envelopeMessage, looseCodeEquals, type ApiEnvelope } from './envelope'
 import { TransportError } from './http'
+import { readObject } from './read'
 import { SignInChanged } from './session'
 
 /** Whether the server answered with an envelope: false for a time-out, a lost connection or an abort. */
@@ -14,13 +15,20 @@ export function answered(error: unknown): boolean {
   return error instanceof ApiFailure
 }
 
+/**
+ * The failure handler of a call whose page says nothing of its own: the client has already shown the
+ * server's message (or sent the merchant to sign in again), and the page keeps what it showed before.
+ * Handling the rejection keeps it out of the unhandled-failure report.
+ */
+export const ignoreFailure = (): void => undefined
+
 /** Whether the merchant has already been told about `error` (the server's message, or sign-in again). */
 export function failureShown(error: unknown): boolean {
   // An answer under another sign-in is no one's business on the page now showing.
   if (error instanceof SignInChanged) return true
   if (!(error instanceof ApiFailure)) return false
   const envelope: unknown = (error as ApiFailure<unknown>).data
-  const { code } = (typeof envelope === 'object' && envelope !== null ? envelope : {}) as { code?: unknown }
+  const { code } = readObject<ApiEnvelope>(envelope)
   if (looseCodeEquals(code, 300) || looseCodeEquals(code, 301)) return true
   if (looseCodeEquals(code, 500)) return false
   // While the "isError" flag holds 1 the client keeps the server's message to itself.

@@ -93,8 +93,7 @@ export function centsToYuan(cents: number): string {
 
 /** The fee rate answer in percent: every "%" removed; anything unreadable counts as 0. */
 export function feeRate(answer: unknown): string {
-  const text = typeof answer === 'string' || typeof answer === 'number' ? String(answer) : ''
-  const rate = text.replaceAll('%', '').trim()
+  const rate = readText(answer).replaceAll('%', '').trim()
   return rate === '' ? '0' : rate
 }
 

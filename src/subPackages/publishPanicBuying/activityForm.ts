@@ -4,6 +4,7 @@ import { ref, toRaw, watch, type Ref } from 'vue'
 import { merchstoreListsRenovation, merchstorecateActiveCatelist } from '@/request/api'
 import type { StoreRecord } from '@/request/types'
 import { isRecord, readList, readText } from '@/request/read'
+import { ignoreFailure } from '@/request/failure'
 import type { ActivityBody, ActivityCategory, ActivityForm } from '@/request/types/activity'
 
 /**
@@ -41,7 +42,7 @@ export function useActivityDefaults(form: ActivityForm, type: 1 | 2): Ref<Activi
   merchstoreListsRenovation({}).then((stores) => {
     const first = readList<StoreRecord>(stores)[0]
     if (form.store_id === '' && first) form.store_id = readText(first.id)
-  }, () => undefined)
+  }, ignoreFailure)
 
   function loadCategories(): void {
     asked += 1
@@ -51,7 +52,7 @@ export function useActivityDefaults(form: ActivityForm, type: 1 | 2): Ref<Activi
       categories.value = readList<ActivityCategory>(list)
       const first = categories.value[0]
       if (form.desk_cate_id === '' && first) form.desk_cate_id = String(first.id)
-    }, () => undefined)
+    }, ignoreFailure)
   }
 
   loadCategories()
