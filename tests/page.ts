@@ -74,22 +74,41 @@ export { navigateBack }
  * merchant who does not wait would, and let the page's own leaving come due.
  */
 export async function goBackBeforeItLeaves(page: Pick<MountedPage, 'settle'>, act: () => Promise<unknown>): Promise<void> {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
+  // The clock is held, so the page cannot leave before the merchant however slow the machine; `act`
+  // waits with `until`, which leaves the clock alone.
+  const clock = holdClock()
   try {
     await act()
     navigateBack()
     await page.settle()
-    vi.advanceTimersByTime(1000)
-    await page.settle()
+    clock.pass(1000)
   } finally {
-    vi.useRealTimers()
+    clock.release()
+  }
+  await page.settle()
+}
+
+/**
+ * Wait until `check` passes, in real time: unlike vi.waitFor and expect.poll it never moves a held
+ * clock (see holdClock).
+ */
+export async function until(check: () => void, timeout = 5000): Promise<void> {
+  // counted in tries, as a test may hold the clocks too
+  for (let tries = Math.ceil(timeout / 20); ; tries--) {
+    try {
+      check()
+      return
+    } catch (error) {
+      if (tries <= 0) throw error
+    }
+    await new Promise((resolve) => realSetTimeout(resolve, 20))
   }
 }
 
 /**
  * Hold the page's clock: what it means to do some milliseconds later waits for `pass`, however slowly a
  * busy machine runs the test meanwhile. `release` right after the last `pass`, before what those timers
- * started asks for timers of its own. (vi.waitFor moves a held clock; poll with expect.poll meanwhile.)
+ * started asks for timers of its own. Wait with `until` meanwhile: vi.waitFor moves a held clock.
  */
 export function holdClock(): { pass: (ms: number) => void; release: () => void } {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -111,8 +130,8 @@ afterEach(async () => {
  */
 export async function tap(target: DOMWrapper<Element> | undefined): Promise<void> {
   if (!target) throw new Error('nothing to tap')
-  await vi.waitFor(() => {
+  await until(() => {
     if (target.element.closest('[aria-disabled="true"]')) throw new Error('still settling')
-  }, { timeout: 2000, interval: 20 })
+  }, 2000)
   await target.trigger('click')
 }

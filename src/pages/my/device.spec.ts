@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../../tests/server'
-import { goBackBeforeItLeaves, holdClock, mountPage } from '../../../tests/page'
+import { goBackBeforeItLeaves, holdClock, mountPage, until } from '../../../tests/page'
 import { DEMO_SN } from '../../../mock/data'
 import { SAMPLE_DEVICE, addBoundDevice } from '../../../mock/device'
 import { entryRoute, getCurrentPages } from '@/framework'
@@ -104,7 +104,7 @@ describe('unbinding', () => {
     const page = await openFromList()
     const clock = holdClock()
     await page.unbind('confirm')
-    await expect.poll(() => vi.mocked(toast).mock.calls).toEqual([['解绑成功']])
+    await until(() => { expect(vi.mocked(toast).mock.calls).toEqual([['解绑成功']]) })
     clock.pass(299)
     await page.settle()
     expect(routes()).toEqual([LIST, DETAIL])
@@ -141,7 +141,7 @@ describe('unbinding', () => {
     server.use(http.post('/api/public', () => HttpResponse.json({ code: 0, msg: '设备使用中', return: null })))
     const clock = holdClock()
     await page.unbind('confirm')
-    await expect.poll(() => vi.mocked(toast).mock.calls).toEqual([['设备使用中']])
+    await until(() => { expect(vi.mocked(toast).mock.calls).toEqual([['设备使用中']]) })
     clock.pass(320)
     clock.release()
     await page.settle()

@@ -2,7 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../../tests/server'
-import { holdClock, mountPage } from '../../../tests/page'
+import { holdClock, mountPage, until } from '../../../tests/page'
 import { DEMO_SN, DEMO_TOKEN, accountBySn } from '../../../mock/data'
 import { getCurrentPages } from '@/framework'
 import { overridePage } from '@/framework/loader'
@@ -95,7 +95,7 @@ describe('sign-off page', () => {
     await page.apply()
     const clock = holdClock()
     await page.answer('confirm')
-    await expect.poll(() => vi.mocked(toast).mock.calls).toContainEqual(['注销成功', { icon: 'success' }])
+    await until(() => { expect(toast).toHaveBeenCalledWith('注销成功', { icon: 'success' }) })
     expect(posts.count).toBe(1)
     expect(accountBySn(DEMO_SN)).toBeUndefined()
     clock.pass(99)

@@ -2,7 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { http } from 'msw'
 import { server } from '../../../tests/server'
-import { mountPage, type MountedPage } from '../../../tests/page'
+import { holdClock, mountPage, until, type MountedPage } from '../../../tests/page'
 import { DEMO_SN } from '../../../mock/data'
 import { stampBefore } from '../../../mock/clock'
 import { fail, ok, readBody, type Body } from '../../../mock/envelope'
@@ -99,12 +99,17 @@ describe('consumption-subsidy activity', () => {
   it('"确认" sends the loaded values again, says "修改成功" and goes back 400 ms later', async () => {
     const saves = recordBodies('merchstore_management.html')
     const page = await openSubsidy()
+    const clock = holdClock()
     await view(page).confirm()
     await view(page).confirm()
+    await until(() => { expect(toast).toHaveBeenCalledWith('修改成功', { icon: 'success' }) })
     expect(saves).toEqual([expect.objectContaining({ return_gold_percent: '5', gold_percent: '', is_return_gold: '1' })])
-    expect(toast).toHaveBeenCalledWith('修改成功', { icon: 'success' })
+    clock.pass(399)
+    await page.settle()
     expect(routes()).toEqual([CENTRE, SUBSIDY])
-    await vi.waitFor(() => { expect(routes()).toEqual([CENTRE]) }, { timeout: 1000 })
+    clock.pass(1)
+    clock.release()
+    await vi.waitFor(() => { expect(routes()).toEqual([CENTRE]) })
   })
 
   it('a refused save puts the switch back to what the server holds and keeps the page open; "确认" can be tapped again', async () => {

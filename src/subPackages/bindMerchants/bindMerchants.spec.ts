@@ -2,7 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useImg } from '@/hooks/useImg'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../../tests/server'
-import { mountPage, navigateBack, type MountedPage } from '../../../tests/page'
+import { holdClock, mountPage, navigateBack, until, type MountedPage } from '../../../tests/page'
 import { DEMO_SN } from '../../../mock/data'
 import { BIND_SMS_CODE } from '../../../mock/device'
 import { readBody, type Body } from '../../../mock/envelope'
@@ -195,13 +195,17 @@ describe('binding a store', () => {
     expect(posts()).toEqual([expect.objectContaining({ bind_phone: FREE_PHONE, sms_code: BIND_SMS_CODE })])
     expect(topWrapper(page).find('.store-info-card').text()).toContain(FREE?.title)
     await bind.type({ 手机号码: BOUND_PHONE })
+    const clock = holdClock()
     await bind.tap('.bind-store__submit')
+    await until(() => { expect(toasts()).toEqual(['绑定成功']) })
     expect(binds()).toEqual([expect.objectContaining({ bind_store_id: String(FREE?.id), bind_store_uid: String(FREE?.uid) })])
-    expect(toasts()).toEqual(['绑定成功'])
-    expect(stack()).toEqual([LIST, BIND])
-    await new Promise((resolve) => setTimeout(resolve, 320))
+    clock.pass(299)
     await page.settle()
-    expect(stack()).toEqual([LIST])
+    expect(stack()).toEqual([LIST, BIND])
+    clock.pass(1)
+    clock.release()
+    await vi.waitFor(() => { expect(stack()).toEqual([LIST]) })
+    await page.settle()
     expect(page.wrapper.findAll('.bound-store').map((row) => row.find('.bound-store__title').text()))
       .toEqual([BOUND?.title, FREE?.title])
   })
@@ -259,24 +263,24 @@ describe('unbinding a store', () => {
   })
 
   it('stays on the page the merchant went back to before "解绑成功" has gone', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
+    const page = await mountPage(LIST, List)
+    await page.wrapper.find('.bound-store').trigger('click')
+    await page.settle()
+    const unbind = form(page)
+    await unbind.tap('.bound-store-detail__unbind')
+    await unbind.type({ 商家电话号码: BOUND_PHONE, 验证码: BIND_SMS_CODE })
+    const clock = holdClock()
     try {
-      const page = await mountPage(LIST, List)
-      await page.wrapper.find('.bound-store').trigger('click')
-      await page.settle()
-      const unbind = form(page)
-      await unbind.tap('.bound-store-detail__unbind')
-      await unbind.type({ 商家电话号码: BOUND_PHONE, 验证码: BIND_SMS_CODE })
       await unbind.tap('.unbind-store__submit')
-      expect(toasts()).toEqual(['解绑成功'])
+      await until(() => { expect(toasts()).toEqual(['解绑成功']) })
       navigateBack()
-      await vi.waitFor(() => { expect(stack()).toEqual([LIST, DETAILS]) })
-      vi.advanceTimersByTime(1000)
-      await page.settle()
-      expect(stack()).toEqual([LIST, DETAILS])
+      await until(() => { expect(stack()).toEqual([LIST, DETAILS]) })
+      clock.pass(1000)
     } finally {
-      vi.useRealTimers()
+      clock.release()
     }
+    await page.settle()
+    expect(stack()).toEqual([LIST, DETAILS])
   })
 
   it('stays with what was typed when the server refuses', async () => {

@@ -2,7 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../../tests/server'
-import { goBackBeforeItLeaves, type MountedPage, mountPage } from '../../../tests/page'
+import { goBackBeforeItLeaves, holdClock, type MountedPage, mountPage } from '../../../tests/page'
 import { DEMO_PHONE, DEMO_SN, STAFF_PHONE, STAFF_SN } from '../../../mock/data'
 import { readBody, type Body } from '../../../mock/envelope'
 import { SAMPLE_ORDER_SIGN, SAMPLE_PACKAGES } from '../../../mock/fund'
@@ -297,15 +297,15 @@ describe('give page', () => {
     const page = await openGive()
     await fill(page, '13900000009', '10')
     // The page's own clock, so that a going back scheduled after the refusal would run here.
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
+    const clock = holdClock()
     try {
       await page.wrapper.find('.give__submit').trigger('click')
       await page.settle()
-      vi.advanceTimersByTime(1000)
-      await page.settle()
+      clock.pass(1000)
     } finally {
-      vi.useRealTimers()
+      clock.release()
     }
+    await page.settle()
     expect(toasts()).toEqual(['获赠人未注册'])
     expect(top()).toBe(GIVE)
   })

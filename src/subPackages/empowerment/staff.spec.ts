@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../../tests/server'
 import { callAs, OWNER, PARTNER, type Caller } from '../../../tests/callAs'
-import { tap, goBackBeforeItLeaves, type MountedPage, mountPage } from '../../../tests/page'
+import { tap, goBackBeforeItLeaves, type MountedPage, mountPage, until } from '../../../tests/page'
 import { DEMO_SN, PARTNER_SN, PARTNER_TOKEN, STAFF_SN, STAFF_TOKEN } from '../../../mock/data'
 import { fail, ok, readBody, type Body } from '../../../mock/envelope'
 import { staffDb } from '../../../mock/staff'
@@ -136,7 +136,7 @@ describe('new staff account', () => {
     await fill(page, { name: '赵小刚', phone: '13900000031', password: 'staff1' })
     await goBackBeforeItLeaves(page, async () => {
       await onTop(page, '.staff-add__submit').trigger('click')
-      await vi.waitFor(() => { expect(toast).toHaveBeenCalled() })
+      await until(() => { expect(toast).toHaveBeenCalled() })
     })
     expect(toasts()).toEqual([['添加成功', { icon: 'success' }]])
     expect(routes()).toEqual([LIST])

@@ -39,7 +39,8 @@ const toasts = (): string[] => vi.mocked(toast).mock.calls.map(([title]) => titl
 const visible = (wrapper: VueWrapper) => wrapper.findAll('.page-host').filter((host) => (host.element as HTMLElement).style.display !== 'none').at(-1)
 const rows = (wrapper: VueWrapper) => visible(wrapper)?.findAll('.address-row') ?? []
 const errors = (wrapper: VueWrapper) => visible(wrapper)?.findAll('.van-field__error-message').map((message) => message.text()) ?? []
-const waitBack = () => new Promise((resolve) => setTimeout(resolve, 350))
+// The edit page goes back 300 ms after its toast, later on a busy machine.
+const backOnBook = () => vi.waitFor(() => { expect(top()?.route.path).toBe(BOOK) })
 
 beforeEach(() => {
   overridePage(BOOK, AddressBook)
@@ -191,9 +192,8 @@ describe('address form', () => {
     await save(page)
     expect(sent).toEqual([{ sn: DEMO_SN, uid: DEMO_SN, store_id: '101', name: '陈一', phone: '13700000000', pca: '广东省 深圳市 南山区', add: '科技园 1 栋' }])
     expect(toasts()).toEqual(['添加成功'])
-    await waitBack()
+    await backOnBook()
     await page.settle()
-    expect(top()?.route.path).toBe(BOOK)
     expect(rows(page.wrapper).at(-1)?.find('.address-row__who').text()).toBe('陈一 13700000000')
   })
 
@@ -208,8 +208,7 @@ describe('address form', () => {
     await save(page)
     expect(sent).toEqual([{ sn: DEMO_SN, uid: DEMO_SN, id: '502', store_id: '101', name: '周宁', phone: '13687654321', pca: '北京市 北京市 朝阳区', add: '建国路 99 号' }])
     expect(toasts()).toEqual(['修改成功'])
-    await waitBack()
-    expect(top()?.route.path).toBe(BOOK)
+    await backOnBook()
   })
 
   it('asks "是否删除" first: cancelling keeps the entry, confirming deletes it and goes back', async () => {
@@ -228,9 +227,8 @@ describe('address form', () => {
     expect(sent).toEqual([{ sn: DEMO_SN, uid: DEMO_SN, id: '502' }])
     expect(toasts()).toEqual(['删除成功'])
     expect(addressBook.entries.map((entry) => entry.id)).toEqual(['501'])
-    await waitBack()
+    await backOnBook()
     await page.settle()
-    expect(top()?.route.path).toBe(BOOK)
     expect(rows(page.wrapper)).toHaveLength(1)
   })
 })

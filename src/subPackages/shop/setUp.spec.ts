@@ -3,7 +3,7 @@ import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils
 import { http } from 'msw'
 import { Picker } from 'vant'
 import { server } from '../../../tests/server'
-import { mountPage } from '../../../tests/page'
+import { holdClock, mountPage, until } from '../../../tests/page'
 import { useNodeFiles } from '../../../tests/files'
 import { fail, ok } from '../../../mock/envelope'
 import { DEMO_SN, DEMO_TOKEN, PARTNER_SN, PARTNER_TOKEN } from '../../../mock/data'
@@ -295,15 +295,20 @@ describe('editing a store', () => {
     expect(form.labelled('店铺背景图')?.find('img').attributes('src')).toBe('/api/sample-goods/store-101-back.svg')
 
     await form.fill({ 请输入滚动标题: '周末全场八折' })
+    const clock = holdClock()
     await form.tap('.store-form__save')
+    await until(() => { expect(toast).toHaveBeenCalledWith('装修成功') })
     expect(form.errors()).toEqual([])
     expect(posts[0]).toMatchObject({
       id: '101', menu_id: '9', tips: '周末全场八折', industry: '超市便利/便利店/社区便利店', bus_hours: '08:00 ~ 22:00',
       logo: '/api/sample-goods/store-101-logo.svg', images: '/api/sample-goods/store-101-back.svg',
     })
-    expect(toast).toHaveBeenCalledWith('装修成功')
+    clock.pass(299)
+    await settle()
     expect(routes()).toEqual([LIST, EDIT])
-    await vi.waitFor(() => { expect(routes()).toEqual([LIST]) }, { timeout: 1000 })
+    clock.pass(1)
+    clock.release()
+    await vi.waitFor(() => { expect(routes()).toEqual([LIST]) })
     expect(storeRecords()[0]?.tips).toBe('周末全场八折')
   })
 

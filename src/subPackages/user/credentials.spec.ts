@@ -2,7 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../../tests/server'
-import { mountPage } from '../../../tests/page'
+import { holdClock, mountPage, until } from '../../../tests/page'
 import { DEMO_PASSWORD, DEMO_PHONE, DEMO_SN, accountByPhone, db } from '../../../mock/data'
 import { DEMO_SMS_CODE, sentSms } from '../../../mock/user'
 import { formatUrl, getCurrentPages, navigateBack, navigateTo, type Query } from '@/framework'
@@ -124,10 +124,15 @@ describe('signed-in account pages', () => {
     const page = await openFlow(['subPackages/user/setNewPassword', query])
     expect(location.hash).toBe('#/subPackages/user/setNewPassword')
     await page.fill({ 旧密码: DEMO_PASSWORD, 新密码: 'n2', 确认密码: 'n2' })
+    const clock = holdClock()
     await page.tap('.account-form__submit')
+    await until(() => { expect(toast).toHaveBeenCalledWith('修改成功', { icon: 'success' }) })
     expect(posts).toEqual([body])
-    expect(toast).toHaveBeenCalledWith('修改成功', { icon: 'success' })
+    clock.pass(499)
+    await page.settle()
     expect(pages()).toHaveLength(2)
+    clock.pass(1)
+    clock.release()
     await vi.waitFor(() => { expect(pages()).toEqual([START]) })
   })
 
@@ -136,18 +141,18 @@ describe('signed-in account pages', () => {
     overridePage(ABOUT, { render: () => h('p', 'about') })
     const page = await openFlow(['subPackages/user/setNewPassword'])
     await page.fill({ 旧密码: DEMO_PASSWORD, 新密码: 'n2', 确认密码: 'n2' })
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
+    const clock = holdClock()
     try {
       await page.wrapper.find('[data-page="subPackages/user/setNewPassword"] .account-form__submit').trigger('click')
-      await vi.waitFor(() => { expect(toast).toHaveBeenCalled() })
+      await until(() => { expect(toast).toHaveBeenCalled() })
       navigateBack()
       await navigateTo(`/${ABOUT}`)
       await page.settle()
-      vi.advanceTimersByTime(1000)
-      await page.settle()
+      clock.pass(1000)
     } finally {
-      vi.useRealTimers()
+      clock.release()
     }
+    await page.settle()
     expect(vi.mocked(toast).mock.calls).toEqual([['修改成功', { icon: 'success' }]])
     expect(pages()).toEqual([START, ABOUT])
   })

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { http } from 'msw'
 import { server } from '../../../tests/server'
-import { goBackBeforeItLeaves, mountPage } from '../../../tests/page'
+import { goBackBeforeItLeaves, holdClock, mountPage, until } from '../../../tests/page'
 import { DEMO_SMS_CODE, sentSms } from '../../../mock/user'
 import { getCurrentPages, navigateTo } from '@/framework'
 import { overridePage } from '@/framework/loader'
@@ -51,14 +51,19 @@ describe('registration page', () => {
     const posts = recordPosts('merch_createAccount.html')
     const page = await openRegister()
     await page.fill({ username: '13900000001', phone: '13900000001', code: DEMO_SMS_CODE, password: 'secret1' })
+    const clock = holdClock()
     await page.tap('.register__submit')
+    await until(() => { expect(toast).toHaveBeenCalledWith('注册成功') })
     expect(posts).toHaveLength(1)
     expect(Object.entries(posts[0] ?? {})).toEqual([
       ['phone', '13900000001'], ['password', 'secret1'], ['inv_code', ''], ['code', DEMO_SMS_CODE], ['name', ''], ['username', '13900000001'],
     ])
-    expect(toast).toHaveBeenCalledWith('注册成功')
+    clock.pass(299)
+    await page.settle()
     expect(getCurrentPages().map((p) => p.route.path)).toEqual([REGISTER])
-    await vi.waitFor(() => { expect(getCurrentPages().map((p) => p.route.path)).toEqual([LOGIN]) }, { timeout: 1000 })
+    clock.pass(1)
+    clock.release()
+    await vi.waitFor(() => { expect(getCurrentPages().map((p) => p.route.path)).toEqual([LOGIN]) })
     // Registering does not sign in, but the new account can.
     await expect(merchLoginAccount({ phone: '13900000001', password: 'secret1' })).resolves.toMatchObject({ sn: expect.any(String) as unknown })
   })
@@ -75,7 +80,7 @@ describe('registration page', () => {
     await field('请输入你的密码').setValue('secret1')
     await goBackBeforeItLeaves(page, async () => {
       await page.wrapper.find('.register__submit').trigger('click')
-      await vi.waitFor(() => { expect(toast).toHaveBeenCalled() })
+      await until(() => { expect(toast).toHaveBeenCalled() })
     })
     expect(vi.mocked(toast).mock.calls).toEqual([['注册成功']])
     // The very page, not a new sign-in page opened over it.

@@ -98,10 +98,12 @@ describe('trade report', () => {
 
   it('drops an answer that arrives after the merchant chose another type', async () => {
     const page = await mountPage(ROUTE, TradeReport)
+    let monthAnswered = false
     server.use(http.post(REPORT, async ({ request }) => {
       const body = await readBody(request)
       if (body.type === 'month') {
         await delay(60)
+        monthAnswered = true
         return answer({ income_data: { all_price_t2: 'slow month' } })
       }
       return answer({ income_data: { all_price_t2: 'year' } })
@@ -109,8 +111,7 @@ describe('trade report', () => {
 
     await typeButton(page, '本月').trigger('click')
     await typeButton(page, '本年').trigger('click')
-    await page.settle()
-    await new Promise((resolve) => setTimeout(resolve, 100))
+    await vi.waitFor(() => { expect(monthAnswered).toBe(true) })
     await page.settle()
 
     expect(figure(page, '订单总金额')).toBe('year')
