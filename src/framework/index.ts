@@ -28,8 +28,9 @@ export {
   usePage,
 } from './lifecycle'
 export { appEvents } from './events'
+export { whenPageSettled } from './background'
 export { closeOnBack } from './overlays'
-export { vectorCopies, type VectorCopies } from './pictures'
+export { pictureAddress, vectorCopies, type InlinePictures, type VectorCopies } from './pictures'
 export { default as PackagedPicture } from './PackagedPicture.vue'
 export { default as AppShell } from './AppShell.vue'
 export { default as PageNavBar } from './NavBar.vue'

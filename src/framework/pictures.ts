@@ -7,10 +7,13 @@ import type { Component } from 'vue'
 
 export type VectorCopies = Readonly<Record<string, Component>>
 
+/** Vector sources imported with `?url`: addresses the build writes inline, so nothing is fetched. */
+export type InlinePictures = Readonly<Record<string, string>>
+
 const SOURCE = /assets-src\/icons\/(.+)\.svg$/
 
 /** The imported sources keyed by the packaged path each was drawn for, e.g. "static/icon/home.png". */
-export function vectorCopies(sources: Readonly<Record<string, Component>>): VectorCopies {
+export function vectorCopies<T = Component>(sources: Readonly<Record<string, T>>): Readonly<Record<string, T>> {
   return Object.fromEntries(
     Object.entries(sources).flatMap(([file, picture]) => {
       const name = SOURCE.exec(file)?.[1]
@@ -21,3 +24,11 @@ export function vectorCopies(sources: Readonly<Record<string, Component>>): Vect
 
 /** The packaged path without the leading "/" a page table may write. */
 export const packagedPath = (path: string): string => path.replace(/^\/+/, '')
+
+/**
+ * The address to show a packaged picture from: its vector source written inline when the page carries
+ * one (for an `<img>` or a background that must stay one), else the packaged file.
+ */
+export function pictureAddress(path: string, inline: InlinePictures): string {
+  return inline[packagedPath(path)] ?? import.meta.env.BASE_URL + packagedPath(path)
+}

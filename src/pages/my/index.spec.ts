@@ -14,6 +14,7 @@ import { useUserStore } from '@/stores/user'
 import Mine from './index.vue'
 import BindStore from './bindStore.vue'
 import CollectionCode from './collectionCode.vue'
+import defaultAvatar from '../../../assets-src/icons/icon/touxiang.svg?url'
 
 vi.mock('@/platform/feedback', { spy: true })
 
@@ -97,7 +98,8 @@ describe('my tab', () => {
     expect(figures(page)).toEqual(['￥0', '￥', '￥', '￥0.00'])
     expect(page.wrapper.find('.mine__uid').text()).toBe('UID:')
     expect(page.wrapper.text()).not.toMatch(/undefined|null|NaN/)
-    expect(page.wrapper.find('.mine__avatar').attributes('src')).toMatch(/touxiang\.png$/)
+    // the default avatar, drawn from its vector source
+    expect(page.wrapper.find('.mine__avatar').attributes('src')).toBe(defaultAvatar)
   })
 
   it('posts the four actions with the account on every show and shows the latest answer', async () => {

@@ -1,5 +1,5 @@
 // The service centre's menu: four groups of tools, each item an icon, a caption and where it leads.
-import { useImg } from '@/hooks/useImg'
+import { pictureAddress, vectorCopies } from '@/framework'
 
 /** Not a page: the item that pays the platform entry fee. */
 export const ENTRY_FEE = 'fee'
@@ -17,7 +17,14 @@ export interface ServiceMenuGroup {
   items: ServiceMenuItem[]
 }
 
-const item = (icon: string, name: string, url: string): ServiceMenuItem => ({ icon: useImg(icon) ?? '', name, url })
+// The icons are drawn from their vector sources, written into the page: a run opened on the service
+// centre paints it without waiting for a picture.
+const icons = vectorCopies(import.meta.glob<string>(
+  '../../../assets-src/icons/icon/{goodsManagement,orderA,hexiao,tuijian,huodong,ruzhu,zhuangxiu,realname,gongpai,yuangongshouquan,shebei,haoda,zhifu}.svg',
+  { eager: true, query: '?url', import: 'default' },
+))
+
+const item = (icon: string, name: string, url: string): ServiceMenuItem => ({ icon: pictureAddress(`static/icon/${icon}.png`, icons), name, url })
 
 export const serviceMenus: ServiceMenuGroup[] = [
   {
