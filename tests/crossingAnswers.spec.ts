@@ -66,6 +66,22 @@ const crossings: [string, Crossing][] = [
     route: 'subPackages/discountFund/index', page: () => import('@/subPackages/discountFund/index.vue'),
     path: 'disfund_my.html', answer: (marker) => ({ gold: marker }), shown: text,
   }],
+  ['store selection', {
+    route: 'subPackages/shop/shopSelect', page: () => import('@/subPackages/shop/shopSelect.vue'),
+    path: 'merchstore_listsRenovation.html', answer: (marker) => [{ id: '101', title: marker }], shown: text,
+  }],
+  ['staff accounts', {
+    route: 'subPackages/empowerment/index', page: () => import('@/subPackages/empowerment/index.vue'),
+    path: 'merchmenu_bindLists.html', answer: (marker) => [{ id: 1, nickname: marker }], shown: text,
+  }],
+  ['delivery addresses', {
+    route: 'subPackages/materialManagement/address', page: () => import('@/subPackages/materialManagement/address.vue'),
+    path: 'public', action: 'merchAddressList', answer: (marker) => [{ id: 1, name: marker, tag: 0 }], shown: text,
+  }],
+  ['bound stores', {
+    route: 'subPackages/bindMerchants/index', page: () => import('@/subPackages/bindMerchants/index.vue'),
+    path: 'public', action: 'bindStoreList', answer: (marker) => [{ id: 1, store_title: marker }], shown: text,
+  }],
 ]
 
 beforeEach(() => {
