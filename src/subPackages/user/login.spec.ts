@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../../tests/server'
-import { mountPage } from '../../../tests/page'
+import { holdClock, mountPage, until } from '../../../tests/page'
 import { DEMO_PASSWORD, DEMO_PHONE, DEMO_SN, DEMO_TOKEN } from '../../../mock/data'
 import { getCurrentPages } from '@/framework'
 import { overridePage } from '@/framework/loader'
@@ -73,15 +73,20 @@ describe('sign-in page', () => {
     const chat = vi.spyOn(chatClient, 'login')
     const page = await openLogin()
     await page.fill(DEMO_PHONE, DEMO_PASSWORD)
+    const clock = holdClock()
     await page.tapLogin()
+    await until(() => { expect(showLoading).toHaveBeenCalledWith({ title: 'loading' }) })
     expect(posts).toEqual([{ phone: DEMO_PHONE, password: DEMO_PASSWORD, code: '', login_way: 0, openid: '' }])
     const user = useUserStore()
     expect([user.sn, user.token]).toEqual([DEMO_SN, DEMO_TOKEN])
     expect(JSON.parse(localStorage.getItem('user') ?? '{}')).toMatchObject({ sn: DEMO_SN, token: DEMO_TOKEN })
     expect(chat).toHaveBeenCalledWith({ userID: 'merch_10086', userSig: 'demo-im-sign' })
-    expect(showLoading).toHaveBeenCalledWith({ title: 'loading' })
+    clock.pass(499)
+    await page.settle()
     expect(pages()).toEqual([LOGIN])
-    await vi.waitFor(() => { expect(pages()).toEqual(['pages/home/index']) }, { timeout: 2000 })
+    clock.pass(1)
+    clock.release()
+    await vi.waitFor(() => { expect(pages()).toEqual(['pages/home/index']) })
     expect(user.info.phone).toBe(DEMO_PHONE)
   })
 
