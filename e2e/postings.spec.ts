@@ -117,6 +117,9 @@ async function arrange(request: APIRequestContext): Promise<void> {
   expect(await answer.json()).toMatchObject({ code: 1 })
   // The entry fee is charged and still unpaid, and no entry application has been filed yet.
   await request.post('/api/__serviceCenter', { data: { feeCharged: '1', feePaid: '0', application: 'none' } })
+  // The partner's entry application and the owner's partner application came back refused.
+  await request.post('/api/__serviceCenter', { data: { sn: PARTNER_SN, application: 'rejected' } })
+  await request.post('/api/__partner', { data: { phone: DEMO_PHONE, application: 'rejected' } })
 }
 
 const postings: Posting[] = [
@@ -518,6 +521,55 @@ const postings: Posting[] = [
       const typed = await typeInto([[form.getByPlaceholder('请输入商户简称'), '街角咖啡']])
       await form.getByRole('tab', { name: '银行卡' }).click()
       return { typed, button: button(form, '提交申请') }
+    },
+  },
+  {
+    name: 'payment-account resubmission', action: 'merchkyc_reBindBox.html',
+    open: async (page) => {
+      const form = await loaded(page, 'pages/home/haoda/haodaedit', '请输入开户名（账户名称）')
+      const typed = await typeInto([[form.getByPlaceholder('请输入开户名（账户名称）'), '王小明']])
+      return { typed, button: button(form, '提交申请') }
+    },
+  },
+  {
+    name: 'entry resubmission', action: 'merchkyc_reSubmitKyc.html', sn: PARTNER_SN,
+    open: async (page) => {
+      const form = await loaded(page, 'subPackages/merchantJoin/index', '请输入店铺的名称')
+      const typed = await typeInto([[form.getByPlaceholder('请输入店铺的名称'), '街角咖啡（二店）']])
+      return { typed, button: button(form, '提交申请') }
+    },
+  },
+  {
+    // Its page asks for the stored application, which the invitation case fails.
+    name: 'partner application', action: 'merchpartner_applyPart.html', sn: PARTNER_SN, round: 2,
+    open: async (page) => {
+      const form = await shown(page, 'subPackages/joinPartner/index')
+      const typed = await typeInto([[form.getByPlaceholder('请输入合伙人姓名'), '林小满'], [form.getByPlaceholder('请输入你的手机号码'), '13811112222']])
+      await form.getByPlaceholder('请选择您店铺经营的区域').click()
+      for (const name of ['浙江省', '杭州市', '滨江区']) await page.locator('.van-cascader__option', { hasText: name }).click()
+      await expect(form.getByPlaceholder('请选择您店铺经营的区域')).toHaveValue('浙江省 杭州市 滨江区')
+      const chooser = page.waitForEvent('filechooser')
+      await form.getByRole('button', { name: '上传身份证正面' }).click()
+      await (await chooser).setFiles({ name: 'front.png', mimeType: 'image/png', buffer: PICTURE })
+      await expect(form.locator('.image-uploader__cell img[src*="/api/uploads/"]')).toHaveCount(1)
+      return { typed, button: button(form, '申请合伙人') }
+    },
+  },
+  {
+    name: 'partner resubmission', action: 'merchpartner_reSubmitPart.html', round: 2,
+    open: async (page) => {
+      const form = await loaded(page, 'subPackages/joinPartner/index', '请输入合伙人姓名')
+      const typed = await typeInto([[form.getByPlaceholder('请输入合伙人姓名'), '林小满']])
+      return { typed, button: button(form, '申请合伙人') }
+    },
+  },
+  {
+    // The nickname case fails the same action.
+    name: 'avatar', action: 'merch_setData.html', round: 2,
+    open: async (page) => {
+      page.on('filechooser', (chooser) => { void chooser.setFiles({ name: 'avatar.png', mimeType: 'image/png', buffer: PICTURE }) })
+      const form = await shown(page, 'pages/my/systemSet')
+      return { typed: [], button: form.locator('.x-cell-item', { hasText: '头像' }) }
     },
   },
   {
