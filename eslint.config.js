@@ -34,5 +34,7 @@ export default defineConfig(
     },
   },
   { files: ['*.config.{js,ts}', 'mock/vite-plugin.ts', 'e2e/**/*.ts', 'scripts/**'], languageOptions: { globals: { ...globals.node } } },
+  // A test may mount several small host components of its own.
+  { files: ['**/*.spec.ts'], rules: { 'vue/one-component-per-file': 'off' } },
   { files: ['**/*.js'], extends: [tseslint.configs.disableTypeChecked] },
 )
