@@ -573,6 +573,31 @@ const postings: Posting[] = [
     },
   },
   {
+    name: 'store creation', action: 'merchstore_makeRenovation.html',
+    open: async (page) => {
+      const form = await shown(page, 'subPackages/shop/add')
+      await form.locator('.store-form__industry').click()
+      await form.locator('.industry-picker__top-entry', { hasText: '超市便利' }).click()
+      await form.locator('.industry-picker__entry', { hasText: '便利店' }).click()
+      await form.locator('.industry-picker__entry', { hasText: '社区便利店' }).click()
+      await form.getByRole('button', { name: '确定' }).click()
+      await expect(form.locator('.store-form__industry')).toHaveText('超市便利/便利店/社区便利店')
+      const typed = await typeInto([
+        [form.getByPlaceholder('请输入门店地址'), '文三路188号'], [form.getByPlaceholder('请输入用户使用的折扣基金比例'), '10'],
+        [form.getByPlaceholder('请输入滚动标题'), '开业大吉，全场九折'],
+      ])
+      await form.locator('.store-form__tag-cell').click()
+      const editor = topPage(page)
+      await expect(editor).toHaveAttribute('data-page', 'subPackages/goodsManagement/editGroupDetail')
+      await editor.getByPlaceholder('请输入商品详情1').fill('免费停车')
+      await button(editor, '保存').click()
+      await expect(topPage(page)).toHaveAttribute('data-page', 'subPackages/shop/add')
+      await expect(form.locator('.store-form__tag-cell')).toHaveText('已填写(1/3)')
+      await uploadInto(page, form, 2)
+      return { typed, button: form.locator('.store-form__save') }
+    },
+  },
+  {
     name: 'registration', action: 'merch_createAccount.html', round: 2,
     open: async (page) => {
       const form = await shown(page, 'subPackages/user/register')
