@@ -48,25 +48,30 @@ export interface Trouble {
   dropped: Set<string>
 }
 
+/** Watch `page` for everything that goes wrong in it, from now on. */
+export function watchTrouble(page: Page): Trouble {
+  const trouble: Trouble = { failures: [], dropped: new Set() }
+  const droppedUrl = (url: string): boolean => [...trouble.dropped].some((address) => url.includes(address))
+  page.on('console', (message) => {
+    const text = message.text()
+    // The browser reports each connection the switch dropped.
+    if (message.type() === 'error' && /Failed to load resource/.test(text) && droppedUrl(message.location().url)) return
+    if (message.type() === 'error' || /\[Vant\]/.test(text)) trouble.failures.push(text)
+  })
+  page.on('pageerror', (error) => trouble.failures.push(error.message))
+  page.on('requestfailed', (req) => {
+    const reason = req.failure()?.errorText ?? ''
+    // A reload or a navigation away cancels what was still loading; that is not a failure.
+    if (reason !== 'net::ERR_ABORTED' && !droppedUrl(req.url())) trouble.failures.push(`${req.url()} ${reason}`)
+  })
+  return trouble
+}
+
 export const test = base.extend<{ trouble: Trouble }>({
   trouble: [
     async ({ page, request }, use) => {
       await request.post('/api/__reset')
-      const trouble: Trouble = { failures: [], dropped: new Set() }
-      const droppedUrl = (url: string): boolean => [...trouble.dropped].some((address) => url.includes(address))
-      page.on('console', (message) => {
-        const text = message.text()
-        // The browser reports each connection the switch dropped.
-        if (message.type() === 'error' && /Failed to load resource/.test(text) && droppedUrl(message.location().url)) return
-        if (message.type() === 'error' || /\[Vant\]/.test(text)) trouble.failures.push(text)
-      })
-      page.on('pageerror', (error) => trouble.failures.push(error.message))
-      page.on('requestfailed', (req) => {
-        const reason = req.failure()?.errorText ?? ''
-        // A reload or a navigation away cancels what was still loading; that is not a failure.
-        if (reason !== 'net::ERR_ABORTED' && !droppedUrl(req.url())) trouble.failures.push(`${req.url()} ${reason}`)
-      })
-      await use(trouble)
+      await use(watchTrouble(page))
       await request.post('/api/__reset')
     },
     { auto: true },

@@ -38,35 +38,48 @@ async function consoleText(message: ConsoleMessage): Promise<string> {
   return [message.text(), ...values].join(' ')
 }
 
+/** What went wrong in a page: its failures so far, and the wait for the console messages still being read. */
+export interface FailureWatch {
+  failures: string[]
+  /** Resolves once every console message so far has been searched for secrets. */
+  settled: () => Promise<void>
+}
+
+/** Watch `page` from now on for a console error, a failed request, or a secret written to the console in any message. */
+export function watchFailures(page: Page): FailureWatch {
+  const failures: string[] = []
+  const watched: Promise<void>[] = []
+  const known = secrets()
+  const watch = (where: string, text: string): void => {
+    for (const [what, value] of known) if (text.includes(value)) failures.push(`${where} showed ${what}`)
+  }
+  // The report itself must not print what it caught.
+  const redacted = (text: string): string => known.reduce((shown, [what, value]) => shown.split(value).join(`<${what}>`), text)
+  page.on('console', (message) => {
+    if (message.type() === 'error') failures.push(redacted(message.text()))
+    watched.push(consoleText(message).then((text) => { watch(`console.${message.type()}`, text) }))
+  })
+  page.on('pageerror', (error) => {
+    failures.push(redacted(error.message))
+    watch('an uncaught error', `${error.message} ${error.stack ?? ''}`)
+  })
+  page.on('requestfailed', (req) => {
+    const reason = req.failure()?.errorText ?? ''
+    // A reload or a navigation away cancels what was still loading; that is not a failure.
+    if (reason !== 'net::ERR_ABORTED') failures.push(`${req.url()} ${reason}`)
+  })
+  return { failures, settled: async () => { await Promise.all(watched) } }
+}
+
 export const test = base.extend<{ failures: string[] }>({
   // Every journey starts from the sample data and fails on a console error, a failed request, or a
   // secret written to the console in any message.
   failures: [
     async ({ page, request }, use) => {
       await request.post('/api/__reset')
-      const failures: string[] = []
-      const watched: Promise<void>[] = []
-      const known = secrets()
-      const watch = (where: string, text: string): void => {
-        for (const [what, value] of known) if (text.includes(value)) failures.push(`${where} showed ${what}`)
-      }
-      // The report itself must not print what it caught.
-      const redacted = (text: string): string => known.reduce((shown, [what, value]) => shown.split(value).join(`<${what}>`), text)
-      page.on('console', (message) => {
-        if (message.type() === 'error') failures.push(redacted(message.text()))
-        watched.push(consoleText(message).then((text) => { watch(`console.${message.type()}`, text) }))
-      })
-      page.on('pageerror', (error) => {
-        failures.push(redacted(error.message))
-        watch('an uncaught error', `${error.message} ${error.stack ?? ''}`)
-      })
-      page.on('requestfailed', (req) => {
-        const reason = req.failure()?.errorText ?? ''
-        // A reload or a navigation away cancels what was still loading; that is not a failure.
-        if (reason !== 'net::ERR_ABORTED') failures.push(`${req.url()} ${reason}`)
-      })
+      const { failures, settled } = watchFailures(page)
       await use(failures)
-      await Promise.all(watched)
+      await settled()
       expect(failures).toEqual([])
     },
     { auto: true },

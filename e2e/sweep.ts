@@ -13,40 +13,59 @@ export function routeAddress(path: string, origin: string): string {
   return `/?fresh=${encodeURIComponent(path)}#/${path}${query ? `?${query}` : ''}`
 }
 
-async function phonePage(browser: Browser, baseURL: string): Promise<Page> {
+/** Looks at one route on a lane's page: what it found wrong, one line each. */
+export type Visit = (path: string) => Promise<string[]>
+
+/**
+ * Hand each of `routes` in turn to one of `lanes` phone pages working side by side. `openLane` readies a
+ * lane's fresh page (how it signs in, what watches it) and gives the visit that opens a route on it and
+ * looks at it. Returns what the visits found, route by route.
+ */
+export async function inLanes(
+  browser: Browser,
+  baseURL: string,
+  routes: readonly string[],
+  openLane: (page: Page) => Promise<Visit>,
+  lanes = 4,
+): Promise<Record<string, string[]>> {
+  const waiting = [...routes]
+  const found: Record<string, string[]> = {}
   const { viewport, userAgent, deviceScaleFactor, isMobile, hasTouch } = devices['Pixel 5']
-  const context = await browser.newContext({ viewport, userAgent, deviceScaleFactor, isMobile, hasTouch, baseURL })
-  await signInByRoute(context)
-  return context.newPage()
+  const lane = async (): Promise<void> => {
+    const context = await browser.newContext({ viewport, userAgent, deviceScaleFactor, isMobile, hasTouch, baseURL })
+    try {
+      const visit = await openLane(await context.newPage())
+      for (let path = waiting.shift(); path !== undefined; path = waiting.shift()) {
+        const problems = await visit(path)
+        if (problems.length > 0) found[path] = problems
+      }
+    } finally {
+      await context.close()
+    }
+  }
+  await Promise.all(Array.from({ length: lanes }, lane))
+  return found
 }
 
 /**
- * Open each of `routes` in turn on one of `lanes` phone pages working side by side, wait until the page
- * has settled, and let `visit` look at it. Returns what `visit` found, route by route.
+ * Open each of `routes` with its sample record on one of `lanes` phone pages working side by side, signed
+ * in as the account its page belongs to, wait until the page has settled, and let `visit` look at it.
+ * Returns what `visit` found, route by route.
  */
-export async function sweepRoutes(
+export function sweepRoutes(
   browser: Browser,
   baseURL: string,
   routes: readonly string[],
   visit: (page: Page, path: string) => Promise<string[]>,
   lanes = 4,
 ): Promise<Record<string, string[]>> {
-  const waiting = [...routes]
-  const found: Record<string, string[]> = {}
-  const lane = async (): Promise<void> => {
-    const page = await phonePage(browser, baseURL)
-    try {
-      for (let path = waiting.shift(); path !== undefined; path = waiting.shift()) {
-        await page.goto(routeAddress(path, baseURL))
-        await page.locator(`.page-host[data-page="${landsOn[path] ?? path}"]:visible`).waitFor()
-        await page.waitForLoadState('networkidle')
-        const problems = await visit(page, path)
-        if (problems.length > 0) found[path] = problems
-      }
-    } finally {
-      await page.context().close()
+  return inLanes(browser, baseURL, routes, async (page) => {
+    await signInByRoute(page.context())
+    return async (path) => {
+      await page.goto(routeAddress(path, baseURL))
+      await page.locator(`.page-host[data-page="${landsOn[path] ?? path}"]:visible`).waitFor()
+      await page.waitForLoadState('networkidle')
+      return visit(page, path)
     }
-  }
-  await Promise.all(Array.from({ length: lanes }, lane))
-  return found
+  }, lanes)
 }
