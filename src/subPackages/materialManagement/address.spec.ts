@@ -67,9 +67,17 @@ async function fill(page: MountedPage, values: { name?: string; phone?: string; 
 async function pickRegion(page: MountedPage, names: string[]): Promise<void> {
   await visible(page.wrapper)?.find('input[name="pca"]').trigger('click')
   await page.settle()
-  for (const name of names) {
-    const options = [...document.body.querySelectorAll<HTMLElement>('.van-cascader__options:not([style*="none"]) .van-cascader__option')]
-    options.filter((option) => option.textContent.trim() === name).at(-1)?.click()
+  // The newest picker: pickers of pages an earlier test opened may still hang in the body.
+  const picker = (): HTMLElement | undefined => [...document.body.querySelectorAll<HTMLElement>('.region-picker')].at(-1)
+  for (const [level, name] of names.entries()) {
+    // Each choice opens the next level's list; wait until the list of this level is drawn.
+    const option = await vi.waitFor(() => {
+      const lists = picker()?.querySelectorAll<HTMLElement>('.van-cascader__options') ?? []
+      const found = [...(lists[level]?.querySelectorAll<HTMLElement>('.van-cascader__option') ?? [])].find((candidate) => candidate.textContent.trim() === name)
+      if (found === undefined) throw new Error(`no option ${name} yet`)
+      return found
+    })
+    option.click()
     await page.settle()
   }
 }
