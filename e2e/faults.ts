@@ -2,7 +2,7 @@
 // the page table, and a watch on everything that goes wrong in the page.
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
 import type { Fault } from '../mock/faults.ts'
-import { DEMO_SN, DEMO_TOKEN, db, resetMockData } from '../mock/data.ts'
+import { DEMO_SN, db, resetMockData } from '../mock/data.ts'
 import { sampleQueries } from './pageTable.ts'
 
 export { packages } from './pageTable.ts'
@@ -27,9 +27,10 @@ export function routeAddress(path: string): string {
   return `/?fresh=${encodeURIComponent(path)}#/${path}${query ? `?${query}` : ''}`
 }
 
-/** Signed in as the demo owner, with the store the home tab would have made current. */
-export async function signInWithStore(page: Page): Promise<void> {
-  const user = JSON.stringify({ sn: DEMO_SN, token: DEMO_TOKEN, info: db.accounts.find((account) => account.login.sn === DEMO_SN)?.info ?? {} })
+/** Signed in as `sn` (the demo owner unless named), with the store the home tab would have made current. */
+export async function signInWithStore(page: Page, sn: string = DEMO_SN): Promise<void> {
+  const account = db.accounts.find((entry) => entry.login.sn === sn)
+  const user = JSON.stringify({ sn, token: account?.login.token ?? '', info: account?.info ?? {} })
   await page.addInitScript((stored) => {
     // The app's own window only: a framed H5 page runs sandboxed, without storage.
     if (window !== window.top) return

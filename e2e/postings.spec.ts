@@ -4,11 +4,11 @@
 // an action that another case of that round fails. (The sign-in, verification, delivery, reply,
 // store and goods saves, withdrawal, give and terminal binding have their journeys in failures.spec.ts.)
 import { test, expect, devices, type APIRequestContext, type Browser, type Locator, type Page } from '@playwright/test'
-import { DEMO_PHONE, DEMO_PASSWORD, DEMO_SN, DEMO_TOKEN, PARTNER_PHONE, PARTNER_SN, STAFF_SN, db, resetMockData } from '../mock/data'
+import { DEMO_PHONE, DEMO_PASSWORD, DEMO_SN, DEMO_TOKEN, PARTNER_PHONE, PARTNER_SN, STAFF_SN, resetMockData } from '../mock/data'
 import { BIND_SMS_CODE } from '../mock/device'
 import { BINDABLE_STORES } from '../mock/merchants'
 import { DEMO_SMS_CODE } from '../mock/user'
-import { clearFaults, setFault, topPage } from './faults'
+import { clearFaults, setFault, signInWithStore, topPage } from './faults'
 
 resetMockData()
 
@@ -690,20 +690,6 @@ const kinds = [
   ['a dropped connection', 'drop'],
 ] as const
 
-/** The "user" key as a sign-in of `sn` writes it, with the store the home tab would make current. */
-async function signedIn(page: Page, sn: string): Promise<void> {
-  const account = db.accounts.find((entry) => entry.login.sn === sn)
-  const user = JSON.stringify({ sn, token: account?.login.token ?? '', info: account?.info ?? {} })
-  await page.addInitScript((stored) => {
-    if (window !== window.top) return
-    if (!sessionStorage.getItem('e2e-seeded')) {
-      localStorage.setItem('user', stored)
-      localStorage.setItem('shop', JSON.stringify({ id: '101', menuId: '9', name: '', logo: '' }))
-      sessionStorage.setItem('e2e-seeded', '1')
-    }
-  }, user)
-}
-
 /** Runs `run` over `items`, `width` at a time. */
 async function inBatches<T>(items: T[], width: number, run: (item: T) => Promise<void>): Promise<void> {
   const left = [...items]
@@ -722,7 +708,7 @@ async function meet(browser: Browser, baseURL: string, posting: Posting, kind: '
       // The browser reports the connection the switch dropped.
       if (message.type() === 'error' && !(kind === 'drop' && /Failed to load resource/.test(message.text()))) failures.push(message.text())
     })
-    await signedIn(page, posting.sn ?? DEMO_SN)
+    await signInWithStore(page, posting.sn ?? DEMO_SN)
     const { typed, button, press } = await posting.open(page)
     await expect(button, posting.name).toBeEnabled()
     await setFault(request, { action: posting.action, kind, times: 1 })

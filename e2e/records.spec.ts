@@ -1,9 +1,9 @@
 // Edit pages post nothing before their record has come. A slow record: the button says
 // "正在加载，请稍候"; a failed one: the page says "加载失败，请重试" and the tap asks again. What was typed
 // meanwhile stays when the record comes. Cases of one kind run side by side in their own contexts.
-import { test, expect, devices, type Browser, type Page } from '@playwright/test'
-import { DEMO_SN, db, resetMockData } from '../mock/data'
-import { clearFaults, setFault, topPage } from './faults'
+import { test, expect, devices, type Browser } from '@playwright/test'
+import { resetMockData } from '../mock/data'
+import { clearFaults, setFault, signInWithStore, topPage } from './faults'
 
 resetMockData()
 
@@ -33,19 +33,6 @@ const pages: EditPage[] = [
   { name: 'address', route: 'subPackages/materialManagement/newAddress?id=501', record: 'merchaddress.merchAddressInfo', posts: 'Address', field: '请输入收货人', filled: '请输入详细地址', button: '保存' },
 ]
 
-async function signedIn(page: Page): Promise<void> {
-  const account = db.accounts.find((entry) => entry.login.sn === DEMO_SN)
-  const user = JSON.stringify({ sn: DEMO_SN, token: account?.login.token ?? '', info: account?.info ?? {} })
-  await page.addInitScript((stored) => {
-    if (window !== window.top) return
-    if (!sessionStorage.getItem('e2e-seeded')) {
-      localStorage.setItem('user', stored)
-      localStorage.setItem('shop', JSON.stringify({ id: '101', menuId: '9', name: '', logo: '' }))
-      sessionStorage.setItem('e2e-seeded', '1')
-    }
-  }, user)
-}
-
 type Kind = 'code500' | 'delay'
 
 async function meet(browser: Browser, baseURL: string, edit: EditPage, kind: Kind, request: Parameters<typeof setFault>[0]): Promise<void> {
@@ -57,7 +44,7 @@ async function meet(browser: Browser, baseURL: string, edit: EditPage, kind: Kin
       const url = req.url()
       if (req.method() === 'POST' && url.includes(edit.posts) && !url.includes(edit.record.replace(/^.*\./, ''))) posted.push(url)
     })
-    await signedIn(page)
+    await signInWithStore(page)
     await setFault(request, kind === 'delay'
       ? { action: edit.record, kind: 'delay', delayMs: 4000 }
       : { action: edit.record, kind: 'code500' })
