@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { DEMO_SN, DEMO_TOKEN } from '../mock/data'
 import { expect, signInByStorage, test, topPage } from './fixtures'
+import { ENTERPRISE_COPY } from './samples'
 
 // A small real PNG (a 4 by 4 red square), so compression and upload run as for a photo.
 const PICTURE = Buffer.from(
@@ -72,15 +73,6 @@ test('an individual business fills the wizard from its document photos and submi
   await expect(topPage(page).getByPlaceholder('请输入商户简称')).toHaveValue('塔洛文')
 })
 
-// An enterprise's copy with every checked field, saved by the demo account (uid 10086) on an earlier visit.
-const ENTERPRISE_COPY = {
-  uid: '10086', licenceType: 0, accountType: 2, accountProxy: '0', mchtNo: '',
-  license: 'static/img/qiye.png', mchtName: '杭州塔洛文便利店', mchtCnShortName: '旧简称', licNo: '92330106MA2C000001',
-  area_id: '330106', area_idTxt: '浙江省杭州市西湖区', address: '文三路 188 号', businessId: '5411', businessIdTxt: '便利店',
-  userPhone: '13800000000', shopFrontImg: 'static/icon/mendian.png', checkstandImg: 'static/icon/shouyin.png',
-  shopInnerImg: 'static/icon/mendian.png', idCardFront: 'static/img/faren.png', idCardBack: 'static/img/feifa.png',
-  userName: '王小明', userCardNo: '330106199001011234', periodValidity: '20200315-20400315',
-}
 
 test('with the record answering late, the wizard keeps the type chosen and the name typed meanwhile', async ({ page, request }) => {
   await page.addInitScript((copy) => {

@@ -9,6 +9,7 @@ import { BIND_SMS_CODE } from '../mock/device'
 import { BINDABLE_STORES } from '../mock/merchants'
 import { DEMO_SMS_CODE } from '../mock/user'
 import { clearFaults, setFault, signInWithStore, topPage } from './faults'
+import { ENTERPRISE_COPY, pickConvenienceIndustry } from './samples'
 
 resetMockData()
 
@@ -87,15 +88,6 @@ async function uploadInto(page: Page, form: Locator, count: number): Promise<voi
   }
 }
 
-// The payment-account wizard's copy of an enterprise application the demo owner (uid 10086) began earlier.
-const WIZARD_COPY = {
-  uid: '10086', licenceType: 0, accountType: 2, accountProxy: '0', mchtNo: '',
-  license: 'static/img/qiye.png', mchtName: '杭州塔洛文便利店', mchtCnShortName: '旧简称', licNo: '92330106MA2C000001',
-  area_id: '330106', area_idTxt: '浙江省杭州市西湖区', address: '文三路 188 号', businessId: '5411', businessIdTxt: '便利店',
-  userPhone: '13800000000', shopFrontImg: 'static/icon/mendian.png', checkstandImg: 'static/icon/shouyin.png',
-  shopInnerImg: 'static/icon/mendian.png', idCardFront: 'static/img/faren.png', idCardBack: 'static/img/feifa.png',
-  userName: '王小明', userCardNo: '330106199001011234', periodValidity: '20200315-20400315',
-}
 
 const staffInfo = (id: number, nickname: string, phone: string): string => encodeURIComponent(JSON.stringify({ id, nickname, phone }))
 
@@ -513,7 +505,7 @@ const postings: Posting[] = [
         // The storage layer's marker for a structured value.
         localStorage.setItem('haoda', '\u0000typed:' + copy)
         sessionStorage.setItem('e2e-copy', '1')
-      }, JSON.stringify(WIZARD_COPY))
+      }, JSON.stringify(ENTERPRISE_COPY))
       const form = await shown(page, 'pages/home/haoda/haoda')
       await form.getByRole('button', { name: '个体工商户' }).click()
       await form.getByRole('button', { name: '法人结算', exact: true }).click()
@@ -576,12 +568,7 @@ const postings: Posting[] = [
     name: 'store creation', action: 'merchstore_makeRenovation.html',
     open: async (page) => {
       const form = await shown(page, 'subPackages/shop/add')
-      await form.locator('.store-form__industry').click()
-      await form.locator('.industry-picker__top-entry', { hasText: '超市便利' }).click()
-      await form.locator('.industry-picker__entry', { hasText: '便利店' }).click()
-      await form.locator('.industry-picker__entry', { hasText: '社区便利店' }).click()
-      await form.getByRole('button', { name: '确定' }).click()
-      await expect(form.locator('.store-form__industry')).toHaveText('超市便利/便利店/社区便利店')
+      await pickConvenienceIndustry(form)
       const typed = await typeInto([
         [form.getByPlaceholder('请输入门店地址'), '文三路188号'], [form.getByPlaceholder('请输入用户使用的折扣基金比例'), '10'],
         [form.getByPlaceholder('请输入滚动标题'), '开业大吉，全场九折'],

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, signInByStorage, test, topPage } from './fixtures'
+import { pickConvenienceIndustry } from './samples'
 
 test.use({ geolocation: { longitude: 120.1253, latitude: 30.28 }, permissions: ['geolocation', 'camera'] })
 
@@ -42,12 +43,7 @@ test('a merchant without a store adds one, sees it listed and current, then edit
   await expect(form).toHaveAttribute('data-page', 'subPackages/shop/add')
   await expect(form.locator('.page-nav-bar__title')).toHaveText('门店装修')
 
-  await form.locator('.store-form__industry').click()
-  await form.locator('.industry-picker__top-entry', { hasText: '超市便利' }).click()
-  await form.locator('.industry-picker__entry', { hasText: '便利店' }).click()
-  await form.locator('.industry-picker__entry', { hasText: '社区便利店' }).click()
-  await form.getByRole('button', { name: '确定' }).click()
-  await expect(form.locator('.store-form__industry')).toHaveText('超市便利/便利店/社区便利店')
+  await pickConvenienceIndustry(form)
 
   await form.getByRole('button', { name: '添加定位' }).click()
   await form.getByPlaceholder('请输入门店地址').fill('文三路188号')
