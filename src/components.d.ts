@@ -64,6 +64,7 @@ declare module 'vue' {
     XListCard: typeof import('./components/x-list-card.vue')['default']
     XNumberBox: typeof import('./components/x-number-box.vue')['default']
     XRadioPicker: typeof import('./components/x-radio-picker.vue')['default']
+    XRuns: typeof import('./components/x-runs.vue')['default']
     XStatusBar: typeof import('./components/x-status-bar.vue')['default']
     XTabs: typeof import('./components/x-tabs.vue')['default']
     XTabsChunk: typeof import('./components/x-tabs-chunk.vue')['default']
