@@ -52,23 +52,32 @@ describe('x-runs', () => {
     expect(texts(page)).toEqual(items(1, count).map((row, index) => `${String(index)}:${row.title}`))
   })
 
-  it('draws only the rows of a new page, also where the page fills the short last run', async () => {
+  it('draws only the rows of a new page', async () => {
+    const page = mountList(items(1, 10))
+    list.value = [...list.value, ...items(11, 10)]
+    await flushPromises()
+    expect(runSizes(page)).toEqual([10, 10])
+    expect(texts(page).at(-1)).toBe('19:第20行')
+    expect(Object.fromEntries(draws)).toEqual(Object.fromEntries(items(1, 20).map((row) => [row.id, 1])))
+  })
+
+  it('draws again only the short last run when rows join it', async () => {
     const page = mountList(items(1, 13))
     list.value = [...list.value, ...items(14, 10)]
     await flushPromises()
     expect(runSizes(page)).toEqual([10, 10, 3])
     expect(texts(page).at(-1)).toBe('22:第23行')
-    expect([...draws.values()].every((count) => count === 1)).toBe(true)
-    expect(draws.size).toBe(23)
+    const again = [11, 12, 13]
+    expect(Object.fromEntries(draws)).toEqual(Object.fromEntries(items(1, 23).map((row) => [row.id, again.includes(row.id) ? 2 : 1])))
   })
 
-  it('draws again only the row the page replaced', async () => {
+  it('draws again only the run of the row the page replaced', async () => {
     const page = mountList(items(1, 15))
     const replaced = list.value[11]
     list.value = list.value.map((row) => (row === replaced ? { ...row, title: '已回复' } : row))
     await flushPromises()
     expect(texts(page)[11]).toBe('11:已回复')
-    expect(Object.fromEntries(draws)).toEqual({ ...Object.fromEntries(items(1, 15).map((row) => [row.id, 1])), 12: 2 })
+    expect(Object.fromEntries(draws)).toEqual(Object.fromEntries(items(1, 15).map((row) => [row.id, row.id > 10 ? 2 : 1])))
   })
 
   it('brings page state read in the slot to every row', async () => {
