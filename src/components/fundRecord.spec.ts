@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
 import FundRecordList from './FundRecordList.vue'
 import StoreInfoCard from './StoreInfoCard.vue'
 import { formatRecordTime, recordSign } from './fundRecord'
+
+vi.mock('./fundRecord', { spy: true })
 
 const localSeconds = (...parts: [number, number, number, number, number, number]): number =>
   new Date(parts[0], parts[1], parts[2], parts[3], parts[4], parts[5]).getTime() / 1000
@@ -46,6 +48,21 @@ describe('FundRecordList', () => {
     const row = { phone: '13900000001', give_amount: '20.00', created, come_type: 1 }
     const list = mount(FundRecordList, { props: { list: [null, row, 'text', 7, [row]], map: { text: 'phone', value: 'give_amount' } } })
     expect(list.findAll('.fund-record-list__text').map((node) => node.text())).toEqual(['13900000001'])
+  })
+
+  it('draws only the rows of a new page, also when the page passes the same field names in a new object', async () => {
+    const rows = (from: number) => Array.from({ length: 10 }, (_, offset) => ({ phone: `1390000${String(from + offset)}`, give_amount: '1.00', created }))
+    const first = rows(1000)
+    const list = mount(FundRecordList, { props: { list: first, map: { text: 'phone', value: 'give_amount' } } })
+    vi.mocked(formatRecordTime).mockClear()
+    await list.setProps({ list: [...first, ...rows(2000)], map: { text: 'phone', value: 'give_amount' } })
+    await flushPromises()
+    expect(list.findAll('.fund-record-list__text')).toHaveLength(20)
+    expect(vi.mocked(formatRecordTime)).toHaveBeenCalledTimes(10)
+
+    // other field names reach every row
+    await list.setProps({ map: { text: 'give_amount', value: 'phone' } })
+    expect(list.findAll('.fund-record-list__text').map((node) => node.text())).toEqual(Array(20).fill('1.00'))
   })
 })
 

@@ -10,6 +10,7 @@ import { entryRoute, getCurrentPages } from '@/framework'
 import { overridePage } from '@/framework/loader'
 import { callHandlers } from '@/framework/stack'
 import { toast } from '@/platform/feedback'
+import { formatRecordTime } from '@/components/fundRecord'
 import { createFakeAlipay, type FakeAlipay } from '@/platform/payment.fake'
 import { setAlipayPayer } from '@/platform/payment'
 import { useUserStore } from '@/stores/user'
@@ -20,6 +21,7 @@ import RechargeRecord from './rechargeRecord.vue'
 import GiveRecords from './giveRecords.vue'
 
 vi.mock('@/platform/feedback', { spy: true })
+vi.mock('@/components/fundRecord', { spy: true })
 
 const FUND = 'subPackages/discountFund/index'
 const GIVE = 'subPackages/discountFund/give'
@@ -339,6 +341,16 @@ describe('record pages', () => {
     expect(labels()).toHaveLength(12)
     expect(labels()[1]).toBe('店铺活动')
     expect(labels().slice(10)).toEqual(['店铺活动', '商品附加'])
+  })
+
+  it('the next page of consumption rows draws only its own rows', async () => {
+    const page = await mountPage('subPackages/discountFund/consumptionRecords', ConsumptionRecords)
+    vi.mocked(formatRecordTime).mockClear()
+    const current = getCurrentPages().at(-1)
+    if (current) callHandlers(current, 'reachBottom')
+    await page.settle()
+    expect(page.wrapper.findAll('.fund-record-list__row')).toHaveLength(12)
+    expect(vi.mocked(formatRecordTime)).toHaveBeenCalledTimes(2)
   })
 
   it('detail rows show sign, amount and kind only when the entry has a kind', async () => {
