@@ -10,8 +10,8 @@
 //   failed;
 // - the tap-to-paint time of pages whose files are already fetched, with the CPU slowed down 4x (and,
 //   for comparison, as it is);
-// - on the order tab against an endless list, at 4x: the time to add a page at the end of a long list
-//   against adding the second, and the JavaScript heap with a thousand cards.
+// - on the order tab and on goods management against an endless list, at 4x: the time to add a page at
+//   the end of a long list against adding the second, and the JavaScript heap with a thousand rows.
 // The browser is Debian's chromium (or the one CHROMIUM_PATH names); it is never downloaded.
 //
 //   npm run bench                   build, then measure everything
@@ -581,27 +581,55 @@ async function measureTaps(browserPath, origin) {
   }
 }
 
-// ---- a long list ----
+// ---- long lists ----
 
-// The order tab against a list that never ends: each page the tab asks for is ten more cards, made in
-// the page from the stand-in's first answer (the tab's own fetch is wrapped, so nothing of the bench
+// A paged list against a list that never ends: each page the list asks for is ten more rows, made in
+// the page from the stand-in's first answer (the list's own fetch is wrapped, so nothing of the bench
 // or the network is in the times). Each page is timed in the page from the scroll that reaches the end
-// to the frame painted after its cards show, with the CPU slowed down 4x.
+// to the frame painted after its rows show, with the CPU slowed down 4x. The order tab scrolls the
+// document; goods management scrolls a column of its own.
 const LIST = {
-  action: 'merchstoreorder_newOrderLists',
-  card: '.page-host:visible .x-list__card',
   pages: 100,
   // each figure is the median of the pages around it
   around: 5,
 }
 
-function endlessOrders(action) {
+const LONG_LISTS = [
+  {
+    label: 'the order tab',
+    action: 'merchstoreorder_newOrderLists',
+    row: '.page-host:visible .x-list__card',
+    rows: 'cards',
+    scroller: null,
+    open: async (page) => {
+      await page.locator('.tab-bar').getByRole('button', { name: '订单' }).tap()
+    },
+  },
+  {
+    label: 'goods management',
+    action: 'merchstoregoods_listsGoods',
+    row: '.page-host:visible .goods-row',
+    rows: 'rows',
+    scroller: '.goods-list__goods',
+    open: async (page) => {
+      await page.locator('.tab-bar').getByRole('button', { name: '服务中心' }).tap()
+      const center = page.locator('.page-host[data-page="pages/severCenter/index"]')
+      // the entries open only once the centre's figures are in
+      await center.locator('.service-center__counters').waitFor()
+      await page.waitForLoadState('networkidle')
+      await center.getByRole('button', { name: '商品管理', exact: true }).tap()
+    },
+  },
+]
+
+function endlessList(action) {
   const realFetch = window.fetch.bind(window)
   let template
   let made = 0
   window.fetch = async (input, init) => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
     const body = typeof init?.body === 'string' ? init.body : ''
+    // the order tab's reviews (status 6) are another list
     if (!url.includes(action) || /(^|&|")status("?[=:]"?)6\b/.test(body)) return realFetch(input, init)
     if (!template) {
       const answer = await (await realFetch(input, init)).json()
@@ -618,12 +646,13 @@ function endlessOrders(action) {
 }
 
 // In the page: leave the zone near the end, then time one reach of the end until the frame after the
-// next ten cards.
-async function addOnePage(selector) {
+// next ten rows.
+async function addOnePage([selector, scrollerSelector]) {
   const frame = () => new Promise((resolve) => { requestAnimationFrame(() => { resolve() }) })
   const count = () => document.querySelectorAll(selector.replace(':visible', '')).length
+  const scroller = scrollerSelector ? document.querySelector(scrollerSelector) : null
   const before = count()
-  window.scrollBy(0, -300)
+  ;(scroller ?? window).scrollBy(0, -300)
   await frame()
   await frame()
   return new Promise((resolve) => {
@@ -638,11 +667,11 @@ async function addOnePage(selector) {
       })
     })
     observer.observe(document.body, { subtree: true, childList: true })
-    window.scrollTo(0, document.documentElement.scrollHeight)
+    ;(scroller ?? window).scrollTo(0, (scroller ?? document.documentElement).scrollHeight)
   })
 }
 
-async function measureLongList(browserPath, origin) {
+async function measureLongList(browserPath, origin, list) {
   const { chromium, devices } = await import('@playwright/test')
   const user = await demoSignIn()
   const browser = await chromium.launch({ executablePath: browserPath, args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--js-flags=--expose-gc'] })
@@ -650,14 +679,14 @@ async function measureLongList(browserPath, origin) {
     await resetMock(origin)
     const context = await browser.newContext({ ...devices['Pixel 5'], baseURL: origin })
     await context.addInitScript((value) => { localStorage.setItem('user', value) }, user)
-    await context.addInitScript(endlessOrders, LIST.action)
+    await context.addInitScript(endlessList, list.action)
     const page = await context.newPage()
-    // the order tab lists the store the home tab chose
+    // the lists show the store the home tab chose
     const storeChosen = page.waitForResponse((r) => r.url().includes('merchstore_listsRenovation'))
     await page.goto('/')
     await storeChosen
-    await page.locator('.tab-bar').getByRole('button', { name: '订单' }).tap()
-    await page.locator(LIST.card).nth(9).waitFor()
+    await list.open(page)
+    await page.locator(list.row).nth(9).waitFor()
     await page.waitForLoadState('networkidle')
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
@@ -667,12 +696,12 @@ async function measureLongList(browserPath, origin) {
     const spent = {}
     for (let n = 2; n <= LIST.pages; n++) {
       const before = await metrics()
-      times[n - 1] = await page.evaluate(addOnePage, LIST.card)
+      times[n - 1] = await page.evaluate(addOnePage, [list.row, list.scroller])
       const after = await metrics()
       spent[n] = Object.fromEntries(['ScriptDuration', 'LayoutDuration', 'RecalcStyleDuration', 'TaskDuration'].map((key) => [key, (after[key] - before[key]) * 1000]))
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-    const cards = await page.locator(LIST.card.replace(':visible', '')).count()
+    const rows = await page.locator(list.row.replace(':visible', '')).count()
     const elements = await page.evaluate(() => document.getElementsByTagName('*').length)
     await cdp.send('HeapProfiler.collectGarbage')
     await cdp.send('HeapProfiler.collectGarbage')
@@ -683,18 +712,18 @@ async function measureLongList(browserPath, origin) {
     const first = around(2)
     const last = around(LIST.pages - LIST.around + 1)
     const pagesShown = (from) => `${from}-${from + LIST.around - 1}`
-    console.log(`\nLong list: the order tab against an endless list, CPU ${CPU_SLOWDOWN}x slower, ${LIST.pages} pages of ten cards:`)
+    console.log(`\nLong list: ${list.label} against an endless list, CPU ${CPU_SLOWDOWN}x slower, ${LIST.pages} pages of ten ${list.rows}:`)
     const listed = [...new Set([2, 3, 4, 10, 25, 50, 75, LIST.pages - 2, LIST.pages - 1, LIST.pages])]
     console.log(`  ${listed.map((n) => `page ${n} ${ms(times[n - 1])}`).join(', ')}`)
-    console.log(`  with ${number(cards)} cards the page holds ${number(elements)} elements`)
+    console.log(`  with ${number(rows)} ${list.rows} the page holds ${number(elements)} elements`)
     for (const n of [2, LIST.pages]) {
       const { ScriptDuration, LayoutDuration, RecalcStyleDuration, TaskDuration } = spent[n]
       console.log(`  page ${n}, the main thread's work: script ${ms(ScriptDuration)}, style ${ms(RecalcStyleDuration)}, layout ${ms(LayoutDuration)}, all tasks ${ms(TaskDuration)}`)
     }
-    const lastLabel = `adding a page at the end (pages ${pagesShown(LIST.pages - LIST.around + 1)}, median)`
+    const lastLabel = `${list.label}: adding a page at the end (pages ${pagesShown(LIST.pages - LIST.around + 1)}, median)`
     goal(`${lastLabel} <= ${ms(GOALS.listPageLast)}`, ms(last), last <= GOALS.listPageLast)
     goal(`  that over adding page 2 (pages ${pagesShown(2)}, ${ms(first)}) <= ${GOALS.listPageRatio}x`, `${(last / first).toFixed(2)}x`, last / first <= GOALS.listPageRatio)
-    goal(`JS heap with ${number(cards)} cards, after GC < ${(GOALS.listHeap / 1e6).toFixed(0)} MB`, `${(usedSize / 1e6).toFixed(1)} MB`, usedSize < GOALS.listHeap)
+    goal(`${list.label}: JS heap with ${number(rows)} ${list.rows}, after GC < ${(GOALS.listHeap / 1e6).toFixed(0)} MB`, `${(usedSize / 1e6).toFixed(1)} MB`, usedSize < GOALS.listHeap)
   } finally {
     await browser.close()
   }
@@ -728,7 +757,7 @@ if (!process.argv.includes('--sizes-only')) {
     try {
       if (!process.argv.includes('--no-lighthouse')) await measureLighthouse(browserPath, origin)
       if (!process.argv.includes('--no-taps')) await measureTaps(browserPath, origin)
-      if (!process.argv.includes('--no-list')) await measureLongList(browserPath, origin)
+      if (!process.argv.includes('--no-list')) for (const list of LONG_LISTS) await measureLongList(browserPath, origin, list)
     } finally {
       await server.close()
     }
