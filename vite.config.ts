@@ -8,7 +8,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import mobileForever from 'postcss-mobile-forever'
-import { compileEagerly, inlineEntryStylesheet, preloadColdStartPage, svgComponents } from './build/plugins.ts'
+import { coldStartChunks, compileEagerly, inlineEntryStylesheet, preloadColdStartPage, svgComponents } from './build/plugins.ts'
 import pageTable from './src/pages.json' with { type: 'json' }
 import { encryptedAddresses } from './build/secureAddresses.ts'
 import { mockApi } from './mock/vite-plugin.ts'
@@ -40,14 +40,16 @@ function iconFontAsFile(): Plugin {
 
 
 
-// The pages a run is likely to be opened on: those of the main package, the tabs, and what the home
-// tab's quick entries open. The document names every file these need; for any other page it names
-// the page table, which names the rest.
+// The pages a run is likely to be opened on, the most used first: the tabs, what the home tab's quick
+// entries open, and the pages of the main package. The document names every file these need; for any
+// other page it names the page table, which names the rest.
 const coldStartPages = [
-  ...pageTable.pages.map((page) => page.path),
   ...pageTable.tabBar.list.map((tab) => tab.pagePath),
   'subPackages/goodsManagement/index',
+  'pages/home/goodsVerify',
   'subPackages/activiSet/activiSet',
+  'pages/home/tradeReport/index',
+  ...pageTable.pages.map((page) => page.path),
 ]
 
 export default defineConfig({
@@ -59,6 +61,7 @@ export default defineConfig({
     iconFontAsFile(),
     inlineEntryStylesheet(),
     compileEagerly(),
+    coldStartChunks({ pages: coldStartPages }),
     preloadColdStartPage({
       pages: coldStartPages,
       pageTable: 'src/framework/pageModules.ts',

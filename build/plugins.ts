@@ -192,10 +192,12 @@ export function coldStartGraph(bundle: OutputBundle, root: string, options: Cold
   graph.table = table ? add(table.fileName) : undefined
   const wanted = new Set(options.pages.map((page) => `src/${page}.vue`))
   for (const chunk of chunks) {
-    const page = source(chunk)
-    if (!chunk.isDynamicEntry || !page || !wanted.has(page)) continue
-    const first = [graph.table, add(chunk.fileName)].filter((index): index is number => index !== undefined)
-    graph.pages[page.slice('src/'.length, -'.vue'.length)] = first
+    // a page's module is in its chunk with others (see coldStartChunks)
+    for (const page of chunk.moduleIds.map((id) => posix.relative(slashes(root), slashes(id)))) {
+      if (!wanted.has(page) || carried.has(chunk.fileName)) continue
+      const first = [graph.table, add(chunk.fileName)].filter((index): index is number => index !== undefined)
+      graph.pages[page.slice('src/'.length, -'.vue'.length)] = first
+    }
   }
   return graph
 }
@@ -239,6 +241,84 @@ export function preloadColdStartPage(options: ColdStartOptions): Plugin {
         if (Object.keys(graph.pages).length === 0) return undefined
         return [{ tag: 'script', children: coldStartScript(graph, base), injectTo: 'head-prepend' }]
       },
+    },
+  }
+}
+
+// A page opened cold needs the entry, the page table and what the page imports. Left to itself the
+// bundler cuts what pages share into one chunk per set of pages that use it, and a page such as the
+// order tab then needs some forty small files: on a link that carries a handful at a time, each wave of
+// them costs a round trip. For the pages a run is likely to open on, each module goes with the first of
+// them that uses it, in their order of use: the most used pages need only their own chunk, and a page
+// further down needs its own and those of the pages before it that it shares code with.
+//
+// The UI kit's index names every component, and a module that imports one thing from it would count as
+// using them all. Each component a page uses is imported from the index together with its stylesheet's
+// entry (vant/es/<component>/style/index), and counts by that.
+const UI_KIT_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
+const UI_KIT_STYLE = /^(.*[\\/]node_modules[\\/]vant[\\/]es[\\/][\w-]+[\\/])style[\\/]index\.mjs$/
+
+/**
+ * The chunk of each module, by module id: the name of the first of `pages` (module ids, the most used
+ * first) whose static imports reach it. What the pages import only on demand is left to the bundler,
+ * and what the entry brings stays in the entry (see coldStartChunks).
+ */
+export function coldStartChunkNames(
+  imports: ReadonlyMap<string, readonly string[]>,
+  pages: readonly { id: string; name: string }[],
+  passThrough: (id: string) => boolean = () => true,
+): Map<string, string> {
+  const names = new Map<string, string>()
+  for (const page of pages) {
+    const stack = [page.id]
+    const seen = new Set<string>()
+    for (let id = stack.pop(); id !== undefined; id = stack.pop()) {
+      if (seen.has(id) || !imports.has(id) || !passThrough(id)) continue
+      seen.add(id)
+      if (!names.has(id)) names.set(id, page.name)
+      stack.push(...(imports.get(id) ?? []))
+    }
+  }
+  return names
+}
+
+export function coldStartChunks(options: { pages: readonly string[] }): Plugin {
+  let root = ''
+  let names = new Map<string, string>()
+  return {
+    name: 'cold-start-chunks',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root.split('\\').join('/')
+    },
+    buildEnd() {
+      const modules = new Map<string, readonly string[]>()
+      const byFile = new Map<string, string>()
+      for (const id of this.getModuleIds()) {
+        const imports = this.getModuleInfo(id)?.importedIds ?? []
+        // a component of the kit comes through its index along with its stylesheet's own path
+        const component = UI_KIT_STYLE.exec(id)
+        modules.set(id, component ? [...imports, `${component[1]}index.mjs`] : imports)
+        byFile.set(id.split('\\').join('/'), id)
+      }
+      const pages = [...new Set(options.pages)].flatMap((page) => {
+        const id = byFile.get(`${root}/src/${page}.vue`)
+        return id ? [{ id, name: page.split('/').join('-') }] : []
+      })
+      names = coldStartChunkNames(modules, pages, (id) => !UI_KIT_INDEX.test(id))
+    },
+    outputOptions(output) {
+      return {
+        ...output,
+        codeSplitting: {
+          groups: [
+            // Taken first: what the entry loads stays in the entry. Without it the bundler would move what
+            // the entry shares with a page out of the entry, and the first page would wait for more files.
+            { name: 'entry', tags: ['$initial' as const], includeDependenciesRecursively: false, priority: 1 },
+            { name: (id: string) => names.get(id) ?? null, includeDependenciesRecursively: false },
+          ],
+        },
+      }
     },
   }
 }

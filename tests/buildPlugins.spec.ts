@@ -1,7 +1,7 @@
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { IndexHtmlTransformContext } from 'vite'
-import { COMPILE_HINT, coldStartGraph, coldStartScript, compileEagerly, dropPreloads, inlineEntryStylesheet, svgComponents } from '../build/plugins'
+import { COMPILE_HINT, coldStartChunkNames, coldStartGraph, coldStartScript, compileEagerly, dropPreloads, inlineEntryStylesheet, svgComponents } from '../build/plugins'
 
 type Load = (id: string) => Promise<string | undefined>
 type Transform = (html: string, context: IndexHtmlTransformContext) => string
@@ -99,9 +99,10 @@ describe('the app\'s own chunks compiled as they come in', () => {
 })
 
 describe('the files of the page a run opens on, named by the document', () => {
-  interface Chunk { type: 'chunk'; fileName: string; isEntry: boolean; isDynamicEntry: boolean; facadeModuleId: string | null; imports: string[]; viteMetadata: { importedCss: Set<string> } }
-  const chunk = (fileName: string, facade: string | null, imports: string[] = [], css: string[] = [], isEntry = false): Chunk => ({
-    type: 'chunk', fileName, isEntry, isDynamicEntry: !isEntry && facade !== null, facadeModuleId: facade && `/app/${facade}`, imports, viteMetadata: { importedCss: new Set(css) },
+  interface Chunk { type: 'chunk'; fileName: string; isEntry: boolean; isDynamicEntry: boolean; facadeModuleId: string | null; moduleIds: string[]; imports: string[]; viteMetadata: { importedCss: Set<string> } }
+  const chunk = (fileName: string, facade: string | null, imports: string[] = [], css: string[] = [], isEntry = false, others: string[] = []): Chunk => ({
+    type: 'chunk', fileName, isEntry, isDynamicEntry: !isEntry && facade !== null, facadeModuleId: facade && `/app/${facade}`,
+    moduleIds: [...(facade ? [`/app/${facade}`] : []), ...others.map((id) => `/app/${id}`)], imports, viteMetadata: { importedCss: new Set(css) },
   })
   const bundle = Object.fromEntries([
     chunk('assets/index.js', '/app/index.html', ['assets/vue.js'], ['assets/index.css'], true),
@@ -109,11 +110,12 @@ describe('the files of the page a run opens on, named by the document', () => {
     chunk('assets/pageModules.js', 'src/framework/pageModules.ts', ['assets/index.js']),
     chunk('assets/my.js', 'src/pages/my/index.vue', ['assets/index.js', 'assets/cell.js'], ['assets/my.css']),
     chunk('assets/cell.js', null, ['assets/vue.js'], ['assets/cell.css']),
-    chunk('assets/report.js', 'src/pages/home/tradeReport/index.vue', ['assets/dates.js']),
+    // a page that shares code with the report goes with it
+    chunk('assets/report.js', 'src/pages/home/tradeReport/index.vue', ['assets/dates.js'], [], false, ['src/pages/home/tradeReport/totalList.vue', 'src/components/commArrow.vue']),
     chunk('assets/dates.js', null),
     chunk('assets/detail.js', 'src/subPackages/merchant/detail.vue', ['assets/cell.js']),
   ].map((item) => [item.fileName, item]))
-  const graph = coldStartGraph(bundle as never, '/app', { pages: ['pages/my/index', 'pages/home/tradeReport/index'], pageTable: 'src/framework/pageModules.ts' })
+  const graph = coldStartGraph(bundle as never, '/app', { pages: ['pages/my/index', 'pages/home/tradeReport/index', 'pages/home/tradeReport/totalList'], pageTable: 'src/framework/pageModules.ts' })
 
   function linksFor(hash: string, base = './'): string[] {
     location.hash = hash
@@ -127,6 +129,7 @@ describe('the files of the page a run opens on, named by the document', () => {
       'modulepreload assets/pageModules.js cors', 'modulepreload assets/my.js cors', 'preload as style assets/my.css cors', 'modulepreload assets/cell.js cors', 'preload as style assets/cell.css cors',
     ]],
     ['a listed page with a query', '#/pages/home/tradeReport/index?storeId=4', ['modulepreload assets/pageModules.js cors', 'modulepreload assets/report.js cors', 'modulepreload assets/dates.js cors']],
+    ['a listed page inside another page\'s chunk', '#/pages/home/tradeReport/totalList', ['modulepreload assets/pageModules.js cors', 'modulepreload assets/report.js cors', 'modulepreload assets/dates.js cors']],
     ['a page not listed: the page table, which names the rest', '#/subPackages/merchant/detail', ['modulepreload assets/pageModules.js cors']],
     ['no page in the address: the first pages come with the entry', '', []],
   ])('%s', (_, hash, links) => {
@@ -140,5 +143,39 @@ describe('the files of the page a run opens on, named by the document', () => {
 
   it('puts the files under an absolute base', () => {
     expect(linksFor('#/pages/home/tradeReport/index', '/shop/')).toEqual(['modulepreload /shop/assets/pageModules.js cors', 'modulepreload /shop/assets/report.js cors', 'modulepreload /shop/assets/dates.js cors'])
+  })
+})
+
+describe('the chunks of the pages a run opens on', () => {
+  const imports = new Map<string, string[]>([
+    ['order.vue', ['list.vue', 'dates.ts', 'kit/index.mjs']],
+    ['list.vue', ['vue.js']],
+    ['dates.ts', []],
+    ['kit/index.mjs', ['kit/button.mjs', 'kit/rate.mjs']],
+    ['kit/button.mjs', []],
+    ['kit/rate.mjs', []],
+    ['my.vue', ['cell.vue', 'dates.ts']],
+    ['cell.vue', ['vue.js']],
+    ['vue.js', []],
+    // its chart comes on demand: not a static import
+    ['report.vue', ['dates.ts', 'kit/rate.mjs']],
+  ])
+  const pages = [{ id: 'order.vue', name: 'order' }, { id: 'my.vue', name: 'my' }, { id: 'report.vue', name: 'report' }, { id: 'gone.vue', name: 'gone' }]
+  const names = coldStartChunkNames(imports, pages, (id) => id !== 'kit/index.mjs')
+
+  it.each([
+    ['a page', 'my.vue', 'my'],
+    ['what only one page uses', 'cell.vue', 'my'],
+    ['what several pages use: the first of them', 'dates.ts', 'order'],
+    ['deep imports', 'vue.js', 'order'],
+    ['a module reached only through an index that is not passed through', 'kit/button.mjs', undefined],
+    ['the same module imported by its own path', 'kit/rate.mjs', 'report'],
+    ['the index itself', 'kit/index.mjs', undefined],
+  ])('%s', (_, id, name) => {
+    expect(names.get(id)).toBe(name)
+  })
+
+  it('names nothing for a page the build does not hold', () => {
+    expect([...names.values()]).not.toContain('gone')
   })
 })
