@@ -3,12 +3,12 @@ import { existsSync, readdirSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import mobileForever from 'postcss-mobile-forever'
-import { coldStartChunks, compileEagerly, inlineEntryStylesheet, preloadColdStartPage, svgComponents } from './build/plugins.ts'
+import { coldStartChunks, compileEagerly, iconFontAfterPaint, inlineEntryStylesheet, preloadColdStartPage, svgComponents } from './build/plugins.ts'
 import pageTable from './src/pages.json' with { type: 'json' }
 import { encryptedAddresses } from './build/secureAddresses.ts'
 import { mockApi } from './mock/vite-plugin.ts'
@@ -20,23 +20,6 @@ const vantStyleEntries = readdirSync(vantEs)
   .filter((dir) => existsSync(join(vantEs, dir, 'style/index.mjs')))
   .map((dir) => `vant/es/${dir}/style/index`)
 
-// Vant's icon font comes inside its stylesheet as 28 KB (gzipped) of base64, so every stylesheet that
-// carries an icon rule would hold the whole font and block rendering on it. As a file of its own it is
-// fetched only when an icon shows, and the stylesheet stays small.
-function iconFontAsFile(): Plugin {
-  const inlined = /url\(["']?data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)["']?\)\s*format\(["']?woff2["']?\)(?:\s*,\s*url\([^)]*\)\s*format\(["']?woff["']?\))?/
-  return {
-    name: 'icon-font-as-file',
-    apply: 'build',
-    transform(code, id) {
-      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return undefined
-      const found = inlined.exec(code)
-      if (!found?.[1]) return undefined
-      const reference = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(found[1], 'base64') })
-      return { code: code.replace(found[0], `url(__VITE_ASSET__${reference}__) format("woff2")`), map: null }
-    },
-  }
-}
 
 
 
@@ -58,7 +41,7 @@ export default defineConfig({
     encryptedAddresses(),
     svgComponents(),
     vue(),
-    iconFontAsFile(),
+    iconFontAfterPaint(),
     inlineEntryStylesheet(),
     compileEagerly(),
     coldStartChunks({ pages: coldStartPages }),

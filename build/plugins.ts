@@ -20,6 +20,45 @@ export function svgComponents(): Plugin {
   }
 }
 
+// The UI kit's icon font comes inside its stylesheet as 26 KB (gzipped) of base64, so every stylesheet
+// that carries an icon rule would hold the whole font and block rendering on it. The build takes the
+// font's rule out of the stylesheet and writes the font as a file; `virtual:icon-font` gives the file's
+// address, and the app adds the font once the first page is on screen (see addFontAfterPaint): on a slow
+// link it would otherwise be fetched beside the first page's own files and hold its first paint back.
+// Outside a build the stylesheet keeps its font and the address is undefined.
+export const ICON_FONT_MODULE = 'virtual:icon-font'
+const ICON_STYLESHEET = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
+const ICON_FONT_FACE = /@font-face\s*\{[^}]*font-family:\s*["']?vant-icon["']?[^}]*\}/
+const INLINED_WOFF2 = /url\(["']?data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)["']?\)/
+
+export function iconFontAfterPaint(): Plugin {
+  const resolved = `\0${ICON_FONT_MODULE}`
+  let building = false
+  return {
+    name: 'icon-font-after-paint',
+    configResolved(config) {
+      building = config.command === 'build'
+    },
+    resolveId(id) {
+      return id === ICON_FONT_MODULE ? resolved : undefined
+    },
+    async load(id) {
+      if (id !== resolved) return undefined
+      if (!building) return 'export default undefined'
+      const stylesheet = await this.resolve('vant/es/icon/index.css')
+      if (!stylesheet) throw new Error('the UI kit\'s icon stylesheet was not found')
+      const font = INLINED_WOFF2.exec(ICON_FONT_FACE.exec(await readFile(stylesheet.id, 'utf8'))?.[0] ?? '')?.[1]
+      if (!font) throw new Error('the UI kit\'s icon stylesheet holds no inlined font')
+      const reference = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(font, 'base64') })
+      return `export default ${JSON.stringify(`__VITE_ASSET__${reference}__`)}`
+    },
+    transform(code, id) {
+      if (!building || !ICON_STYLESHEET.test(id)) return undefined
+      return { code: code.replace(ICON_FONT_FACE, ''), map: null }
+    },
+  }
+}
+
 // The entry's stylesheet travels inside the document. On a slow link a stylesheet of its own takes a
 // connection and a share of the bandwidth from the entry script, and the first paint waits for both;
 // inside the document it comes with the first round trip. Its relative addresses (the icon font) are

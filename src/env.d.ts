@@ -20,3 +20,10 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv
 }
+
+// The address of the UI kit's icon font in a build; undefined where its stylesheet carries it (see
+// iconFontAfterPaint in build/plugins.ts).
+declare module 'virtual:icon-font' {
+  const address: string | undefined
+  export default address
+}

@@ -6,13 +6,14 @@ import './styles/layout.css'
 import App from './App.vue'
 import { boot, paintPagesFirst } from './framework'
 import { holdCalls, releaseCallsAfterPaint } from './framework/background'
-import { bundlePage, prefetchFont } from './framework/loader'
+import { addFontAfterPaint, bundlePage } from './framework/loader'
 import { firstPages } from './firstPages'
 import { configureMessageClient } from './config/request'
 import { clearErrorFlag } from './launch'
 import { reportUnhandledFailures } from './request/failure'
 import { osNameOf } from './platform/device'
 import { holdScaleWhileTyping } from './platform/focusZoom'
+import iconFont from 'virtual:icon-font'
 
 // The UI kit's icon font draws its back arrow with this character.
 const BACK_ARROW = '\ue668'
@@ -38,4 +39,4 @@ app.mount('#app')
 paintPagesFirst()
 void boot().finally(releaseCallsAfterPaint)
 // Most pages after the first draw the UI kit's icons; every page bar has its back arrow.
-prefetchFont('vant-icon', BACK_ARROW)
+addFontAfterPaint('vant-icon', iconFont, BACK_ARROW)

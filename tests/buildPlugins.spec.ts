@@ -1,7 +1,9 @@
-import { resolve } from 'node:path'
+import { writeFile } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { IndexHtmlTransformContext } from 'vite'
-import { COMPILE_HINT, coldStartChunkNames, coldStartGraph, coldStartScript, compileEagerly, dropPreloads, inlineEntryStylesheet, svgComponents } from '../build/plugins'
+import { COMPILE_HINT, ICON_FONT_MODULE, coldStartChunkNames, coldStartGraph, coldStartScript, compileEagerly, dropPreloads, iconFontAfterPaint, inlineEntryStylesheet, svgComponents } from '../build/plugins'
 
 type Load = (id: string) => Promise<string | undefined>
 type Transform = (html: string, context: IndexHtmlTransformContext) => string
@@ -177,5 +179,42 @@ describe('the chunks of the pages a run opens on', () => {
 
   it('names nothing for a page the build does not hold', () => {
     expect([...names.values()]).not.toContain('gone')
+  })
+})
+
+describe('the icon font, out of the stylesheet in a build', () => {
+  const stylesheet = '@font-face{font-weight:400;font-family:vant-icon;src:url(data:font/woff2;charset=utf-8;base64,AAEC) format("woff2")}.van-icon{font:14px/1 vant-icon}'
+  const file = join(tmpdir(), 'vant-icon-fixture.css')
+  const ICON_CSS = '/app/node_modules/vant/es/icon/index.css'
+
+  function plugin(command: 'build' | 'serve') {
+    const made = iconFontAfterPaint()
+    ;(made.configResolved as unknown as (config: { command: string }) => void)({ command })
+    const emitted: { name: string; source: Buffer }[] = []
+    const context = {
+      resolve: () => Promise.resolve({ id: file }),
+      emitFile: (asset: { name: string; source: Buffer }) => emitted.push(asset) && 'ref1',
+    }
+    const resolveId = made.resolveId as unknown as (id: string) => string | undefined
+    const load = (id: string) => (made.load as unknown as (this: typeof context, id: string) => Promise<string | undefined>).call(context, id)
+    const transform = (code: string, id: string) => (made.transform as unknown as (code: string, id: string) => { code: string } | undefined)(code, id)
+    return { resolveId, load, transform, emitted }
+  }
+
+  it('writes the font as a file whose address the module gives, and takes its rule out of the stylesheet', async () => {
+    await writeFile(file, stylesheet)
+    const { resolveId, load, transform, emitted } = plugin('build')
+    const id = resolveId(ICON_FONT_MODULE)
+    expect(id).toBeDefined()
+    expect(await load(id ?? '')).toBe('export default "__VITE_ASSET__ref1__"')
+    expect(emitted).toEqual([{ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from([0, 1, 2]) }])
+    expect(transform(stylesheet, ICON_CSS)?.code).toBe('.van-icon{font:14px/1 vant-icon}')
+    expect(transform(stylesheet, '/app/src/other.css')).toBeUndefined()
+  })
+
+  it('leaves the stylesheet its font outside a build, and the address undefined', async () => {
+    const { resolveId, load, transform } = plugin('serve')
+    expect(await load(resolveId(ICON_FONT_MODULE) ?? '')).toBe('export default undefined')
+    expect(transform(stylesheet, ICON_CSS)).toBeUndefined()
   })
 })

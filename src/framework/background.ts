@@ -84,22 +84,26 @@ export function holdCalls(): void {
 }
 
 /**
- * Let held calls go once the first content is on screen, as the browser reports it; at once where the
- * page is hidden and paints nothing.
+ * Run `work` once the first content is on screen, as the browser reports it; at once where the page is
+ * hidden and paints nothing.
  */
-export function releaseCallsAfterPaint(): void {
-  const go = letGo
-  if (!go) return
+export function afterFirstContentfulPaint(work: () => void): void {
   if (document.visibilityState === 'hidden' || typeof PerformanceObserver === 'undefined') {
-    go()
+    work()
     return
   }
   const observer = new PerformanceObserver((entries) => {
     if (!entries.getEntriesByName('first-contentful-paint').length) return
     observer.disconnect()
-    setTimeout(go, 0)
+    setTimeout(work, 0)
   })
   observer.observe({ type: 'paint', buffered: true })
+}
+
+/** Let held calls go once the first content is on screen (see afterFirstContentfulPaint). */
+export function releaseCallsAfterPaint(): void {
+  const go = letGo
+  if (go) afterFirstContentfulPaint(go)
 }
 
 // A frame is painted between the animation frame callbacks and the next task.

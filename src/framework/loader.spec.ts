@@ -45,24 +45,61 @@ describe('page loader', () => {
   })
 })
 
-describe('font prefetch', () => {
+describe('a web font added after the first paint', () => {
   const settled: (() => void)[] = []
+  const painted: (() => void)[] = []
+  const added: unknown[] = []
+  class FakeFontFace {
+    constructor(readonly family: string, readonly source: string) {}
+  }
   afterEach(() => {
     settled.length = 0
+    painted.length = 0
+    added.length = 0
     Reflect.deleteProperty(document, 'fonts')
+    vi.unstubAllGlobals()
   })
 
-  async function prefetch(load: () => Promise<unknown>): Promise<void> {
-    vi.doMock('./background', () => ({ whenPageSettled: (work: () => void) => settled.push(work) }))
-    Object.defineProperty(document, 'fonts', { value: { load }, configurable: true })
-    const { prefetchFont } = await import('./loader')
-    prefetchFont('vant-icon', '\ue668')
+  async function addFont(load: () => Promise<unknown>, address?: string): Promise<void> {
+    vi.doMock('./background', () => ({
+      whenPageSettled: (work: () => void) => settled.push(work),
+      afterFirstContentfulPaint: (work: () => void) => painted.push(work),
+    }))
+    vi.stubGlobal('FontFace', FakeFontFace)
+    Object.defineProperty(document, 'fonts', { value: { load, add: (face: unknown) => added.push(face) }, configurable: true })
+    const { addFontAfterPaint } = await import('./loader')
+    addFontAfterPaint('vant-icon', address, '\ue668')
   }
+
+  it('adds the font file once the first content is on screen, and not before', async () => {
+    await addFont(vi.fn(() => Promise.resolve([])), './assets/vant-icon-a1.woff2')
+    expect(added).toEqual([])
+    for (const work of painted) work()
+    expect(added).toEqual([new FakeFontFace('vant-icon', 'url("./assets/vant-icon-a1.woff2") format("woff2")')])
+    // settling later adds it no second time
+    for (const work of settled) work()
+    expect(added).toHaveLength(1)
+  })
+
+  it('adds the font when the page settles before the browser reports a paint', async () => {
+    const load = vi.fn(() => Promise.resolve([]))
+    await addFont(load, './assets/vant-icon-a1.woff2')
+    for (const work of settled) work()
+    for (const work of painted) work()
+    expect(added).toHaveLength(1)
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+
+  it('adds nothing where the stylesheet carries the font', async () => {
+    await addFont(vi.fn(() => Promise.resolve([])))
+    for (const work of [...painted, ...settled]) work()
+    expect(added).toEqual([])
+  })
 
   it('asks for the font once the page on screen has settled, then lays its sample out once, unseen', async () => {
     const load = vi.fn(() => Promise.resolve([]))
     const append = vi.spyOn(document.body, 'append')
-    await prefetch(load)
+    await addFont(load)
     expect(load).not.toHaveBeenCalled()
     for (const work of settled) work()
     expect(load).toHaveBeenCalledWith('1em "vant-icon"', '\ue668')
@@ -80,7 +117,7 @@ describe('font prefetch', () => {
   it('shrugs off a failed fetch and lays nothing out', async () => {
     const load = vi.fn(() => Promise.reject(new Error('offline')))
     const append = vi.spyOn(document.body, 'append')
-    await prefetch(load)
+    await addFont(load)
     for (const work of settled) work()
     await Promise.resolve()
     await Promise.resolve()

@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import { whenPageSettled } from './background'
+import { afterFirstContentfulPaint, whenPageSettled } from './background'
 import type { PageModule } from './pageModules'
 
 // The entry carries the first pages (see bundlePage); every other page is a chunk of its own. The
@@ -65,15 +65,28 @@ export function prefetchPages(paths: readonly string[]): void {
 }
 
 /**
- * Fetch a web font once the page on screen has its answers and pictures. Until a font has come, the
- * browser looks through every system font for each of its characters whenever it lays them out, which
- * made the first page with icons slow to show. Once it has come, `sample` (characters the font has) is
- * laid out once, unseen: the browser readies a font for drawing only the first time it lays text out in
- * it, and that took as long as the rest of the first page with an icon.
+ * Add a web font whose file is at `address` once the first content is on screen, so that its fetch does
+ * not hold the first paint back (with no address the stylesheet carries the font itself). Text drawn
+ * in it before shows once it has come.
+ *
+ * Once the page on screen has its answers and pictures, the font is fetched if nothing asked for it yet.
+ * Until a font has come, the browser looks through every system font for each of its characters
+ * whenever it lays them out, which made the first page with icons slow to show. Once it has come,
+ * `sample` (characters the font has) is laid out once, unseen: the browser readies a font for drawing
+ * only the first time it lays text out in it, and that took as long as the rest of the first page with
+ * an icon.
  */
-export function prefetchFont(family: string, sample: string): void {
+export function addFontAfterPaint(family: string, address: string | undefined, sample: string): void {
   if (!('fonts' in document)) return
+  let added = !address || typeof FontFace !== 'function'
+  const add = (): void => {
+    if (added || !address) return
+    added = true
+    document.fonts.add(new FontFace(family, `url(${JSON.stringify(address)}) format("woff2")`))
+  }
+  afterFirstContentfulPaint(add)
   whenPageSettled(() => {
+    add()
     document.fonts.load(`1em "${family}"`, sample).then(() => { layOutUnseen(family, sample) }, () => undefined)
   })
 }
