@@ -8,7 +8,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import mobileForever from 'postcss-mobile-forever'
-import { coldStartChunks, compileEagerly, iconFontAfterPaint, inlineEntryStylesheet, preloadColdStartPage, svgComponents } from './build/plugins.ts'
+import { coldStartChunks, compileEagerly, iconFontAfterPaint, inlineEntryStylesheet, preloadColdStartPage, runtimeInChunks, stylesInChunks, svgComponents } from './build/plugins.ts'
 import pageTable from './src/pages.json' with { type: 'json' }
 import { encryptedAddresses } from './build/secureAddresses.ts'
 import { mockApi } from './mock/vite-plugin.ts'
@@ -33,7 +33,8 @@ const coldStartPages = [
   'subPackages/activiSet/activiSet',
   'pages/home/tradeReport/index',
   ...pageTable.pages.map((page) => page.path),
-]
+  // the entry carries these itself (src/firstPages.ts)
+].filter((page) => page !== 'pages/home/index' && page !== 'subPackages/user/login')
 
 export default defineConfig({
   base: './',
@@ -43,6 +44,8 @@ export default defineConfig({
     vue(),
     iconFontAfterPaint(),
     inlineEntryStylesheet(),
+    stylesInChunks(),
+    runtimeInChunks(),
     compileEagerly(),
     coldStartChunks({ pages: coldStartPages }),
     preloadColdStartPage({

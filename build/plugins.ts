@@ -1,4 +1,5 @@
 // Build plugins of our own, kept apart from vite.config.ts so that tests can run them.
+import { existsSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import { posix } from 'node:path'
 import type { Plugin, Rollup } from 'vite'
@@ -124,6 +125,159 @@ export function dropPreloads(code: string, fileName: string, files: ReadonlySet<
   })
 }
 
+// A lazy chunk's stylesheet is a file of its own that the module loader fetches beside the chunk, and
+// on a slow link every file fetched at once takes a share of the bandwidth from the others: a page
+// opened cold waited for the entry, its own chunk and a stylesheet for each chunk it needs. Each chunk
+// carries its stylesheet instead and adds it to the document as it runs, before any of its components
+// draws (what a chunk imports runs first, so stylesheets come in the same order as before). Relative
+// addresses in them are rewritten from the stylesheet's folder to the document's.
+export function stylesInChunks(): Plugin {
+  return {
+    name: 'styles-in-chunks',
+    apply: 'build',
+    // The chunk's name changes with its stylesheet, whose name changes with its content: a browser that
+    // keeps the chunk keeps the stylesheet that goes with it.
+    augmentChunkHash(chunk) {
+      const css = (chunk as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss
+      return css && css.size > 0 ? [...css].join(',') : undefined
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        const moved = stylesheetsInChunks(bundle)
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk') continue
+          const owned = [...(chunk.viteMetadata?.importedCss ?? [])].filter((file) => moved.has(file))
+          if (owned.length > 0) chunk.code = styleInjection(owned.map((file) => documentRelative(assetText(bundleItem(bundle, file)), file)).join('\n')) + chunk.code
+        }
+        for (const file of moved) Reflect.deleteProperty(bundle, file)
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk') continue
+          chunk.code = dropPreloads(chunk.code, chunk.fileName, moved)
+          for (const file of moved) chunk.viteMetadata?.importedCss.delete(file)
+        }
+        const manifest = bundleItem(bundle, '.vite/manifest.json')
+        if (manifest?.type === 'asset') manifest.source = withoutStylesheets(assetText(manifest), moved)
+      },
+    },
+  }
+}
+
+/**
+ * The stylesheets that lazy chunks carry (see stylesInChunks): each one that a single chunk other than
+ * the entry lists. One that several chunks list (a file imported by several components) stays a file.
+ */
+export function stylesheetsInChunks(bundle: OutputBundle): Set<string> {
+  const listed = new Map<string, number>()
+  const lazy = new Set<string>()
+  for (const chunk of Object.values(bundle)) {
+    if (chunk.type !== 'chunk') continue
+    for (const file of chunk.viteMetadata?.importedCss ?? []) {
+      listed.set(file, (listed.get(file) ?? 0) + 1)
+      if (!chunk.isEntry) lazy.add(file)
+    }
+  }
+  return new Set([...lazy].filter((file) => listed.get(file) === 1 && bundleItem(bundle, file)?.type === 'asset'))
+}
+
+function bundleItem(bundle: OutputBundle, file: string): BundleItem | undefined {
+  return Object.hasOwn(bundle, file) ? bundle[file] : undefined
+}
+
+function assetText(asset: BundleItem | undefined): string {
+  if (asset?.type !== 'asset') return ''
+  return typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source)
+}
+
+const RELATIVE_URL = /url\((['"]?)(?![a-z][a-z0-9+.-]*:|\/|#)(?:\.\/)?/gi
+
+function documentRelative(css: string, file: string): string {
+  const folder = file.slice(0, file.lastIndexOf('/') + 1)
+  return css.replace(RELATIVE_URL, (_, quote: string) => `url(${quote}${folder}`)
+}
+
+/** The statement that adds `css` to the document (kept on one line, after any compile hint). */
+export function styleInjection(css: string): string {
+  return `document.head.appendChild(Object.assign(document.createElement("style"),{textContent:${JSON.stringify(css)}}));\n`
+}
+
+function withoutStylesheets(manifest: string, moved: ReadonlySet<string>): string {
+  const entries = JSON.parse(manifest) as Record<string, { css?: string[] }>
+  for (const entry of Object.values(entries)) {
+    if (!entry.css) continue
+    entry.css = entry.css.filter((file) => !moved.has(file))
+    if (entry.css.length === 0) delete entry.css
+  }
+  return JSON.stringify(entries, null, 2)
+}
+
+// The bundler's helpers (CommonJS interop, namespace objects) come as a chunk of their own that most
+// lazy chunks import: one more file fetched beside every page. They are 0.8 KB; each chunk that uses
+// them gets its own copy in its place instead.
+const BUNDLER_RUNTIME = '\0rolldown/runtime.js'
+
+/** The chunk of the bundler's helpers, if the bundle has one apart from the entry. */
+export function bundlerRuntimeChunk(bundle: OutputBundle): Extract<BundleItem, { type: 'chunk' }> | undefined {
+  return Object.values(bundle).find((item): item is Extract<BundleItem, { type: 'chunk' }> =>
+    item.type === 'chunk' && !item.isEntry && item.moduleIds.length === 1 && item.moduleIds[0] === BUNDLER_RUNTIME)
+}
+
+/**
+ * `code` with its import of the helpers chunk (`runtime`, its file name relative to the importer
+ * `fileName`) replaced by a copy of the helpers; `code` as it is when it imports nothing from it.
+ */
+export function inlineRuntime(code: string, fileName: string, runtime: { fileName: string; code: string }): string {
+  const from = posix.relative(posix.dirname(fileName), runtime.fileName)
+  const specifier = from.startsWith('.') ? from : `./${from}`
+  const imported = new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*["']${specifier.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}["'];?`)
+  const found = imported.exec(code)
+  if (!found) return code
+  const exported = /export\s*\{([^}]*)\}\s*;?\s*$/.exec(runtime.code)
+  if (!exported) throw new Error(`${runtime.fileName}: no export list at its end`)
+  const asObject = (list: string | undefined, reverse: boolean) => (list ?? '').split(',').map((item) => item.trim()).filter(Boolean).map((item) => {
+    const [local = '', alias = local] = item.split(/\s+as\s+/)
+    return reverse ? `${alias}:${local}` : `${local}:${alias}`
+  }).join(',')
+  const body = runtime.code.slice(0, exported.index).replace(COMPILE_HINT, '')
+  const copy = `const{${asObject(found[1], false)}}=(()=>{${body}return{${asObject(exported[1], true)}}})();`
+  return code.slice(0, found.index) + copy + code.slice(found.index + found[0].length)
+}
+
+export function runtimeInChunks(): Plugin {
+  return {
+    name: 'runtime-in-chunks',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        const runtime = bundlerRuntimeChunk(bundle)
+        if (!runtime) return
+        const gone = new Set([runtime.fileName])
+        Reflect.deleteProperty(bundle, runtime.fileName)
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk') continue
+          chunk.code = dropPreloads(inlineRuntime(chunk.code, chunk.fileName, runtime), chunk.fileName, gone)
+          chunk.imports = chunk.imports.filter((file) => file !== runtime.fileName)
+        }
+        const manifest = bundleItem(bundle, '.vite/manifest.json')
+        if (manifest?.type === 'asset') manifest.source = withoutChunk(assetText(manifest), runtime.fileName)
+      },
+    },
+  }
+}
+
+function withoutChunk(manifest: string, fileName: string): string {
+  const entries = JSON.parse(manifest) as Record<string, { file?: string; imports?: string[] }>
+  const keys = new Set(Object.entries(entries).filter(([, entry]) => entry.file === fileName).map(([key]) => key))
+  for (const key of keys) Reflect.deleteProperty(entries, key)
+  for (const entry of Object.values(entries)) {
+    if (!entry.imports) continue
+    entry.imports = entry.imports.filter((key) => !keys.has(key))
+    if (entry.imports.length === 0) delete entry.imports
+  }
+  return JSON.stringify(entries, null, 2)
+}
+
 // The entry holds what nearly every page runs: the framework, the UI kit's components and the first
 // pages. The other chunks of the app's own code (a page, the components and helpers pages share) hold
 // little more than what a page's first paint calls. Chromium compiles a function only when it is first
@@ -183,7 +337,8 @@ type BundleItem = OutputBundle[string]
 /**
  * What the script needs to name the files of each page that is a chunk of its own: the files (page and
  * shared chunks, and their stylesheets), what each chunk imports statically, and each page's chunk.
- * The entry and what it carries are left out; the page table comes first for every page.
+ * The entry and what it carries are left out. A page the address names but the graph does not gets
+ * the page table.
  */
 export interface ColdStartGraph {
   files: string[]
@@ -191,7 +346,7 @@ export interface ColdStartGraph {
   table: number | undefined
   /** Per chunk (by index in `files`), the files it brings along: its stylesheets and static imports. */
   imports: Record<number, number[]>
-  /** Per page path, the files to fetch first: the page table's chunk and the page's. */
+  /** Per page path, the files to fetch first: the page's chunk (the entry's own table names the page). */
   pages: Record<string, number[]>
 }
 
@@ -211,6 +366,10 @@ export function coldStartGraph(bundle: OutputBundle, root: string, options: Cold
   }
   for (const chunk of chunks) if (chunk.isEntry) carry(chunk.fileName)
 
+  const inChunks = stylesheetsInChunks(bundle)
+  // copied into the chunks that use it (see runtimeInChunks)
+  const runtime = bundlerRuntimeChunk(bundle)
+  if (runtime) carried.add(runtime.fileName)
   const graph: ColdStartGraph = { files: [], table: undefined, imports: {}, pages: {} }
   const indexes = new Map<string, number>()
   const add = (fileName: string): number | undefined => {
@@ -221,7 +380,7 @@ export function coldStartGraph(bundle: OutputBundle, root: string, options: Cold
     indexes.set(fileName, index)
     const chunk = byFile.get(fileName)
     if (!chunk) return index
-    const brought = [...(chunk.viteMetadata?.importedCss ?? []), ...chunk.imports]
+    const brought = [...[...(chunk.viteMetadata?.importedCss ?? [])].filter((css) => !inChunks.has(css)), ...chunk.imports]
       .map(add)
       .filter((next): next is number => next !== undefined)
     if (brought.length > 0) graph.imports[index] = brought
@@ -234,8 +393,9 @@ export function coldStartGraph(bundle: OutputBundle, root: string, options: Cold
     // a page's module is in its chunk with others (see coldStartChunks)
     for (const page of chunk.moduleIds.map((id) => posix.relative(slashes(root), slashes(id)))) {
       if (!wanted.has(page) || carried.has(chunk.fileName)) continue
-      const first = [graph.table, add(chunk.fileName)].filter((index): index is number => index !== undefined)
-      graph.pages[page.slice('src/'.length, -'.vue'.length)] = first
+      // the entry's own table names the page (see coldStartPagesModule)
+      const first = add(chunk.fileName)
+      if (first !== undefined) graph.pages[page.slice('src/'.length, -'.vue'.length)] = [first]
     }
   }
   return graph
@@ -262,15 +422,38 @@ export function coldStartScript(graph: ColdStartGraph, base: string): string {
   ].join('')
 }
 
+// The pages of the cold start (ColdStartOptions.pages) are also in a small table of the entry's own,
+// `virtual:cold-start-pages`: opened cold, they need neither the page table nor its round trip. Outside
+// a build the table is empty and the page table serves every page.
+export const COLD_START_PAGES_MODULE = 'virtual:cold-start-pages'
+
+/** The module of that table: each page's path, to the import of its file. */
+export function coldStartPagesModule(pages: readonly string[], root: string, exists: (file: string) => boolean): string {
+  const lines = [...new Set(pages)]
+    .map((page) => [page, `${root}/src/${page}.vue`] as const)
+    .filter(([, file]) => exists(file))
+    .map(([page, file]) => `  ${JSON.stringify(page)}: () => import(${JSON.stringify(file)}),`)
+  return `export default {\n${lines.join('\n')}\n}\n`
+}
+
 export function preloadColdStartPage(options: ColdStartOptions): Plugin {
+  const resolved = `\0${COLD_START_PAGES_MODULE}`
   let base = './'
   let root = ''
+  let building = false
   return {
     name: 'preload-cold-start-page',
-    apply: 'build',
     configResolved(config) {
       base = config.base
       root = config.root
+      building = config.command === 'build'
+    },
+    resolveId(id) {
+      return id === COLD_START_PAGES_MODULE ? resolved : undefined
+    },
+    load(id) {
+      if (id !== resolved) return undefined
+      return building ? coldStartPagesModule(options.pages, root.split('\\').join('/'), existsSync) : 'export default {}\n'
     },
     transformIndexHtml: {
       order: 'post',

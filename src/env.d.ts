@@ -27,3 +27,10 @@ declare module 'virtual:icon-font' {
   const address: string | undefined
   export default address
 }
+
+// The pages a run is likely to open on, each to the import of its file, in a build; empty elsewhere (see
+// preloadColdStartPage in build/plugins.ts).
+declare module 'virtual:cold-start-pages' {
+  const pages: Readonly<Record<string, (() => Promise<{ default: import('vue').Component }>) | undefined>>
+  export default pages
+}

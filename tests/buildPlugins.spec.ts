@@ -3,7 +3,10 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { IndexHtmlTransformContext } from 'vite'
-import { COMPILE_HINT, ICON_FONT_MODULE, coldStartChunkNames, coldStartGraph, coldStartScript, compileEagerly, dropPreloads, iconFontAfterPaint, inlineEntryStylesheet, svgComponents } from '../build/plugins'
+import {
+  COMPILE_HINT, ICON_FONT_MODULE, coldStartChunkNames, coldStartGraph, coldStartPagesModule, coldStartScript, compileEagerly, dropPreloads, iconFontAfterPaint,
+  inlineEntryStylesheet, inlineRuntime, styleInjection, stylesInChunks, svgComponents,
+} from '../build/plugins'
 
 type Load = (id: string) => Promise<string | undefined>
 type Transform = (html: string, context: IndexHtmlTransformContext) => string
@@ -110,12 +113,18 @@ describe('the files of the page a run opens on, named by the document', () => {
     chunk('assets/index.js', '/app/index.html', ['assets/vue.js'], ['assets/index.css'], true),
     chunk('assets/vue.js', null),
     chunk('assets/pageModules.js', 'src/framework/pageModules.ts', ['assets/index.js']),
-    chunk('assets/my.js', 'src/pages/my/index.vue', ['assets/index.js', 'assets/cell.js'], ['assets/my.css']),
+    chunk('assets/my.js', 'src/pages/my/index.vue', ['assets/index.js', 'assets/cell.js', 'assets/rolldown-runtime.js'], ['assets/my.css']),
     chunk('assets/cell.js', null, ['assets/vue.js'], ['assets/cell.css']),
+    // the bundler's helpers, copied into the chunks that use them
+    { ...chunk('assets/rolldown-runtime.js', null), moduleIds: ['\0rolldown/runtime.js'] },
     // a page that shares code with the report goes with it
     chunk('assets/report.js', 'src/pages/home/tradeReport/index.vue', ['assets/dates.js'], [], false, ['src/pages/home/tradeReport/totalList.vue', 'src/components/commArrow.vue']),
     chunk('assets/dates.js', null),
-    chunk('assets/detail.js', 'src/subPackages/merchant/detail.vue', ['assets/cell.js']),
+    // it lists the cell's stylesheet too: that one stays a file
+    chunk('assets/detail.js', 'src/subPackages/merchant/detail.vue', ['assets/cell.js'], ['assets/cell.css']),
+    // the page's own stylesheet travels inside its chunk
+    { type: 'asset', fileName: 'assets/my.css', source: '.my{}' },
+    { type: 'asset', fileName: 'assets/cell.css', source: '.cell{}' },
   ].map((item) => [item.fileName, item]))
   const graph = coldStartGraph(bundle as never, '/app', { pages: ['pages/my/index', 'pages/home/tradeReport/index', 'pages/home/tradeReport/totalList'], pageTable: 'src/framework/pageModules.ts' })
 
@@ -127,11 +136,11 @@ describe('the files of the page a run opens on, named by the document', () => {
   }
 
   it.each([
-    ['a listed page: the page table, the page, what it imports and their stylesheets', '#/pages/my/index', [
-      'modulepreload assets/pageModules.js cors', 'modulepreload assets/my.js cors', 'preload as style assets/my.css cors', 'modulepreload assets/cell.js cors', 'preload as style assets/cell.css cors',
+    ['a listed page: the page and what it imports, with the stylesheets no chunk carries', '#/pages/my/index', [
+      'modulepreload assets/my.js cors', 'modulepreload assets/cell.js cors', 'preload as style assets/cell.css cors',
     ]],
-    ['a listed page with a query', '#/pages/home/tradeReport/index?storeId=4', ['modulepreload assets/pageModules.js cors', 'modulepreload assets/report.js cors', 'modulepreload assets/dates.js cors']],
-    ['a listed page inside another page\'s chunk', '#/pages/home/tradeReport/totalList', ['modulepreload assets/pageModules.js cors', 'modulepreload assets/report.js cors', 'modulepreload assets/dates.js cors']],
+    ['a listed page with a query', '#/pages/home/tradeReport/index?storeId=4', ['modulepreload assets/report.js cors', 'modulepreload assets/dates.js cors']],
+    ['a listed page inside another page\'s chunk', '#/pages/home/tradeReport/totalList', ['modulepreload assets/report.js cors', 'modulepreload assets/dates.js cors']],
     ['a page not listed: the page table, which names the rest', '#/subPackages/merchant/detail', ['modulepreload assets/pageModules.js cors']],
     ['no page in the address: the first pages come with the entry', '', []],
   ])('%s', (_, hash, links) => {
@@ -144,7 +153,7 @@ describe('the files of the page a run opens on, named by the document', () => {
   })
 
   it('puts the files under an absolute base', () => {
-    expect(linksFor('#/pages/home/tradeReport/index', '/shop/')).toEqual(['modulepreload /shop/assets/pageModules.js cors', 'modulepreload /shop/assets/report.js cors', 'modulepreload /shop/assets/dates.js cors'])
+    expect(linksFor('#/pages/home/tradeReport/index', '/shop/')).toEqual(['modulepreload /shop/assets/report.js cors', 'modulepreload /shop/assets/dates.js cors'])
   })
 })
 
@@ -216,5 +225,83 @@ describe('the icon font, out of the stylesheet in a build', () => {
     const { resolveId, load, transform } = plugin('serve')
     expect(await load(resolveId(ICON_FONT_MODULE) ?? '')).toBe('export default undefined')
     expect(transform(stylesheet, ICON_CSS)).toBeUndefined()
+  })
+})
+
+describe('each lazy chunk carries its stylesheet', () => {
+  interface Chunk { type: 'chunk'; fileName: string; isEntry: boolean; code: string; imports: string[]; moduleIds: string[]; viteMetadata: { importedCss: Set<string> } }
+  type Bundle = Record<string, Chunk | { type: 'asset'; fileName: string; source: string }>
+  const generate = (stylesInChunks().generateBundle as unknown as { handler: (options: unknown, bundle: Bundle) => void }).handler
+  const chunk = (fileName: string, css: string[], code = 'export const a = 1', isEntry = false): Chunk =>
+    ({ type: 'chunk', fileName, isEntry, code, imports: [], moduleIds: [], viteMetadata: { importedCss: new Set(css) } })
+  const mapDeps = (list: string, calls: string) => `const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=${list})))=>i.map(i=>d[i]);\n${calls}`
+
+  function built(): Bundle {
+    const items = [
+      chunk('assets/index.js', ['assets/index.css'], mapDeps('["./page.js","./page.css"]', 'x(__vite__mapDeps([0,1]))'), true),
+      chunk('assets/page.js', ['assets/page.css']),
+      chunk('assets/form.js', ['assets/shared.css']),
+      chunk('assets/edit.js', ['assets/shared.css']),
+      { type: 'asset' as const, fileName: 'assets/index.css', source: '.entry{}' },
+      { type: 'asset' as const, fileName: 'assets/page.css', source: '.page{background:url(./bg.png)}' },
+      { type: 'asset' as const, fileName: 'assets/shared.css', source: '.shared{}' },
+      { type: 'asset' as const, fileName: '.vite/manifest.json', source: JSON.stringify({ 'src/page.vue': { file: 'assets/page.js', css: ['assets/page.css'] }, 'src/form.vue': { file: 'assets/form.js', css: ['assets/shared.css'] } }) },
+    ]
+    const bundle: Bundle = Object.fromEntries(items.map((item) => [item.fileName, item]))
+    generate({}, bundle)
+    return bundle
+  }
+
+  it('adds the stylesheet as the chunk runs, before its own code, with addresses from the document', () => {
+    const page = built()['assets/page.js'] as Chunk
+    expect(page.code).toBe(`${styleInjection('.page{background:url(assets/bg.png)}')}export const a = 1`)
+    document.head.innerHTML = ''
+    window.eval(styleInjection('.page{color:red}'))
+    expect(document.head.querySelector('style')?.textContent).toBe('.page{color:red}')
+  })
+
+  it('takes the file out of the bundle, the loader\'s lists and the manifest', () => {
+    const bundle = built()
+    expect(bundle['assets/page.css']).toBeUndefined()
+    expect((bundle['assets/index.js'] as Chunk).code).toBe(mapDeps('["./page.js","./page.css"]', 'x(__vite__mapDeps([0]))'))
+    expect((bundle['assets/page.js'] as Chunk).viteMetadata.importedCss.size).toBe(0)
+    const manifest = JSON.parse((bundle['.vite/manifest.json'] as { source: string }).source) as Record<string, { css?: string[] }>
+    expect(manifest['src/page.vue']?.css).toBeUndefined()
+    expect(manifest['src/form.vue']?.css).toEqual(['assets/shared.css'])
+  })
+
+  it('keeps the entry\'s stylesheet and one that several chunks list as files', () => {
+    const bundle = built()
+    expect(bundle['assets/index.css']).toBeDefined()
+    expect(bundle['assets/shared.css']).toBeDefined()
+    expect((bundle['assets/form.js'] as Chunk).code).toBe('export const a = 1')
+    expect((bundle['assets/index.js'] as Chunk).code.startsWith('document.head')).toBe(false)
+  })
+})
+
+describe('the bundler\'s helpers, copied into the chunks that use them', () => {
+  const runtime = { fileName: 'assets/rolldown-runtime-a1.js', code: `${COMPILE_HINT}var e=2,o=(x)=>x*e,s=()=>"ns";export{o as t,s as n};` }
+
+  it.each([
+    ['a chunk beside it', 'assets/page.js', 'import{t as a,n as b}from"./rolldown-runtime-a1.js";import{c}from"./index.js";export const r=[a(21),b()];'],
+    ['a chunk in a folder below', 'assets/lazy/page.js', 'import{t as a,n as b}from"../rolldown-runtime-a1.js";export const r=[a(21),b()];'],
+  ])('%s works as it did with the import', (_, fileName, code) => {
+    const inlined = inlineRuntime(code, fileName, runtime)
+    expect(inlined).not.toContain('rolldown-runtime')
+    expect(inlined).not.toContain(COMPILE_HINT)
+    const body = inlined.replace(/import\{c\}from"\.\/index\.js";/, '').replace('export const r=', 'return ')
+    expect(window.eval(`(() => {${body}})()`)).toEqual([42, 'ns'])
+  })
+
+  it('leaves a chunk that does not import them as it is', () => {
+    const code = 'import{a}from"./index.js";export const b=a;'
+    expect(inlineRuntime(code, 'assets/page.js', runtime)).toBe(code)
+  })
+})
+
+describe('the entry\'s own table of the cold-start pages', () => {
+  it('imports each page file that exists, once', () => {
+    const code = coldStartPagesModule(['pages/my/index', 'pages/gone/index', 'pages/my/index'], '/app', (file) => !file.includes('gone'))
+    expect(code).toBe('export default {\n  "pages/my/index": () => import("/app/src/pages/my/index.vue"),\n}\n')
   })
 })

@@ -1,6 +1,7 @@
 import type { Component } from 'vue'
 import { afterFirstContentfulPaint, whenPageSettled } from './background'
 import type { PageModule } from './pageModules'
+import coldStartPages from 'virtual:cold-start-pages'
 
 // The entry carries the first pages (see bundlePage); every other page is a chunk of its own. The
 // other tab pages are fetched once the first page has settled (see prefetchPages), and every other
@@ -39,7 +40,8 @@ export function bundlePage(path: string, component: Component): void {
 export async function loadPage(path: string): Promise<Component> {
   const known = overrides.get(path) ?? loaded.get(path)
   if (known) return known
-  const load = (await loadPageTable())[`../${path}.vue`]
+  // the pages a run is likely to open on are named by the entry itself (see build/plugins.ts)
+  const load = coldStartPages[path] ?? (await loadPageTable())[`../${path}.vue`]
   // Rare, so the placeholder stays out of the first load.
   const component = (await (load ? load() : import('./PlaceholderPage.vue'))).default
   loaded.set(path, component)
