@@ -40,6 +40,12 @@ function recordBodies(): Body[] {
 
 const answer = (report: StoreStaticsReport) => HttpResponse.json({ code: 1, msg: '', return: report })
 
+// The calendar comes when the date is first tapped.
+async function openCalendar(page: MountedPage): Promise<void> {
+  await page.wrapper.find('.trade-report__date').trigger('click')
+  await vi.waitFor(() => { expect(page.wrapper.findComponent(Calendar).exists()).toBe(true) })
+}
+
 function typeButton(page: MountedPage, label: string) {
   const button = page.wrapper.findAll('.trade-report__type').find((item) => item.text() === label)
   if (!button) throw new Error(`no report type ${label}`)
@@ -143,7 +149,7 @@ describe('trade report', () => {
   it('after a calendar choice sends and shows the calendar\'s day text', async () => {
     const bodies = recordBodies()
     const page = await mountPage(ROUTE, TradeReport)
-    await page.wrapper.find('.trade-report__date').trigger('click')
+    await openCalendar(page)
     page.wrapper.findComponent(Calendar).vm.$emit('confirm', new Date(2026, 0, 5))
     await page.settle()
 
@@ -154,8 +160,11 @@ describe('trade report', () => {
   it('opens the calendar on the chosen date, today at first', async () => {
     const page = await mountPage(ROUTE, TradeReport)
     const calendar = () => page.wrapper.findComponent(Calendar)
+    // the calendar comes when first opened
+    expect(calendar().exists()).toBe(false)
+    await openCalendar(page)
+    expect(calendar().props('show')).toBe(true)
     expect(dayjs(calendar().props('defaultDate') as Date).format('YYYY-MM-DD')).toBe(dayjs().format('YYYY-MM-DD'))
-    await page.wrapper.find('.trade-report__date').trigger('click')
     calendar().vm.$emit('confirm', new Date(2026, 0, 5))
     await page.settle()
     await page.wrapper.find('.trade-report__date').trigger('click')

@@ -31,6 +31,8 @@ async function choose(page: MountedPage, section: string, label: string): Promis
 
 async function pickRange(page: MountedPage, first: dayjs.Dayjs, last: dayjs.Dayjs): Promise<void> {
   await page.wrapper.find('.total-filter__range').trigger('click')
+  // the calendar comes when first opened
+  await vi.waitFor(() => { expect(page.wrapper.findComponent(DateRangeCalendar).exists()).toBe(true) })
   page.wrapper.findComponent(DateRangeCalendar).vm.$emit('confirm', toDayRange(first.toDate(), last.toDate()))
   await page.settle()
 }
