@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
 import { Calendar } from 'vant'
 import { server } from '../../../tests/server'
-import { mountPage, tap as tapOn, unmountPage, type MountedPage } from '../../../tests/page'
+import { mountPage, tap as tapOn, unmountPage, until, type MountedPage } from '../../../tests/page'
 import { DEMO_SN } from '../../../mock/data'
 import { readBody, type Body } from '../../../mock/envelope'
 import { RECENT_ORDER_IDS } from '../../../mock/orderTab'
@@ -41,7 +41,11 @@ async function tap(page: MountedPage, selector: string, text: string): Promise<v
 }
 
 const chooseTab = (page: MountedPage, label: string) => tap(page, '[role=tab]', label)
-const openFilter = (page: MountedPage) => tap(page, '.order-tab__filter-button', '筛选')
+// The filter, the review cards and the reply panel come when first wanted.
+async function openFilter(page: MountedPage): Promise<void> {
+  await tap(page, '.order-tab__filter-button', '筛选')
+  await until(() => { expect(page.wrapper.find('.order-filter').exists()).toBe(true) })
+}
 
 /** The first line of each card: its first goods line, or the title of an offline card. */
 function cardTitles(page: MountedPage): string[] {
@@ -280,7 +284,13 @@ describe('reviews', () => {
   async function openReviews(): Promise<MountedPage> {
     const page = await mountPage(ROUTE, OrderManagement)
     await chooseTab(page, '已评价')
+    await until(() => { expect(page.wrapper.find('.order-tab__review').exists()).toBe(true) })
     return page
+  }
+
+  async function openReply(page: MountedPage, nickname: string): Promise<void> {
+    await review(page, nickname).find('.order-tab__reply-button').trigger('click')
+    await until(() => { expect(page.wrapper.find('.reply-panel').exists()).toBe(true) })
   }
 
   const review = (page: MountedPage, nickname: string) => {
@@ -319,7 +329,7 @@ describe('reviews', () => {
     const page = await openReviews()
     const replies = recordBodies('public')
     server.use(http.post('/api/public', async () => { await delay(30) }))
-    await review(page, '小林').find('.order-tab__reply-button').trigger('click')
+    await openReply(page, '小林')
     await page.settle()
     await page.wrapper.find('.reply-panel textarea').setValue('谢谢您的喜欢！')
     const confirm = page.wrapper.find('.reply-panel .x-button__button')
@@ -334,7 +344,7 @@ describe('reviews', () => {
     expect(replies).toEqual([expect.objectContaining({ id: 7001, reply: '谢谢您的喜欢！' })])
     expect(review(page, '小林').find('.order-tab__reply').text()).toBe('商家回复:谢谢您的喜欢！')
     expect(page.wrapper.find('.reply-panel').isVisible()).toBe(false)
-    await review(page, '阿杰').find('.order-tab__reply-button').trigger('click')
+    await openReply(page, '阿杰')
     await page.settle()
     expect((page.wrapper.find('.reply-panel textarea').element as HTMLTextAreaElement).value).toBe('')
 
@@ -349,7 +359,7 @@ describe('reviews', () => {
   ])('a reply that meets %s says so and keeps the panel and the text', async (_name, answer) => {
     const page = await openReviews()
     server.use(http.post('/api/public', answer))
-    await review(page, '小林').find('.order-tab__reply-button').trigger('click')
+    await openReply(page, '小林')
     await page.settle()
     await page.wrapper.find('.reply-panel textarea').setValue('谢谢光临')
     await page.wrapper.find('.reply-panel .x-button__button').trigger('click')
@@ -372,7 +382,7 @@ describe('reviews', () => {
   it.each(['', '   '])('posts no reply of %j: it asks for one and keeps the panel open', async (text) => {
     const page = await openReviews()
     const replies = recordBodies('public')
-    await review(page, '小林').find('.order-tab__reply-button').trigger('click')
+    await openReply(page, '小林')
     await page.settle()
     await page.wrapper.find('.reply-panel textarea').setValue(text)
     await page.wrapper.find('.reply-panel .x-button__button').trigger('click')
