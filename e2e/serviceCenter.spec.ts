@@ -22,9 +22,11 @@ test('the tab shows its counters and menu; open entries open their pages', async
   const tab = await openServiceCenter(page)
   await expect(tab.locator('.service-center__counters')).toContainText('3售罄商品')
   await expect(tab.locator('.service-center__group-label')).toHaveText(['商品/订单', '工具', '营销管理', '商家管理'])
-  // The menu icons are our own packaged pictures and load.
+  // The menu icons are drawn from our own vector pictures.
   const icon = tab.locator('.service-center__icon').first()
-  await expect.poll(() => icon.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  await expect(icon).toBeVisible()
+  await expect.poll(async () => (await icon.boundingBox())?.width ?? 0).toBeGreaterThan(0)
+  await expect(icon.locator('path, rect, circle').first()).toBeAttached()
 
   await item(tab, '店铺装修').click()
   await expect(topPage(page)).toHaveAttribute('data-page', 'subPackages/shop/shopSelect')

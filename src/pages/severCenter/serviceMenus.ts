@@ -1,10 +1,12 @@
 // The service centre's menu: four groups of tools, each item an icon, a caption and where it leads.
-import { pictureAddress, vectorCopies } from '@/framework'
+import type { Component } from 'vue'
+import { vectorCopies, type VectorCopies } from '@/framework'
 
 /** Not a page: the item that pays the platform entry fee. */
 export const ENTRY_FEE = 'fee'
 
 export interface ServiceMenuItem {
+  /** The packaged picture, drawn from its copy in serviceIcons. */
   icon: string
   name: string
   /** A page address, or ENTRY_FEE. */
@@ -17,14 +19,14 @@ export interface ServiceMenuGroup {
   items: ServiceMenuItem[]
 }
 
-// The icons are drawn from their vector sources, written into the page: a run opened on the service
-// centre paints it without waiting for a picture.
-const icons = vectorCopies(import.meta.glob<string>(
+// The icons are drawn inline from their vector sources: a run opened on the service centre paints them
+// without fetching or decoding a picture.
+export const serviceIcons: VectorCopies = vectorCopies(import.meta.glob<Component>(
   '../../../assets-src/icons/icon/{goodsManagement,orderA,hexiao,tuijian,huodong,ruzhu,zhuangxiu,realname,gongpai,yuangongshouquan,shebei,haoda,zhifu}.svg',
-  { eager: true, query: '?url', import: 'default' },
+  { eager: true, query: '?component', import: 'default' },
 ))
 
-const item = (icon: string, name: string, url: string): ServiceMenuItem => ({ icon: pictureAddress(`static/icon/${icon}.png`, icons), name, url })
+const item = (icon: string, name: string, url: string): ServiceMenuItem => ({ icon: `static/icon/${icon}.png`, name, url })
 
 export const serviceMenus: ServiceMenuGroup[] = [
   {
