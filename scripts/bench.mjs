@@ -197,8 +197,17 @@ function readManifest() {
   manifest = existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : {}
 }
 
-function chunkFiles(source) {
-  if (!manifest[source]) return undefined
+// A page a run may open on shares its chunk with what it uses alone and is not the chunk's face; the
+// chunk is named after its path (see coldStartChunks in build/plugins.ts).
+function manifestKey(source) {
+  if (manifest[source]) return source
+  const name = source.replace(/^src\//, '').replace(/\.vue$/, '').split('/').join('-')
+  return Object.keys(manifest).find((key) => manifest[key].name === name)
+}
+
+function chunkFiles(page) {
+  const source = manifestKey(page)
+  if (!source) return undefined
   const files = new Set()
   const visit = (key) => {
     const chunk = manifest[key]
