@@ -13,7 +13,6 @@ declare module 'vue' {
   export interface GlobalComponents {
     CommArrow: typeof import('./components/commArrow.vue')['default']
     DateRangeCalendar: typeof import('./components/DateRangeCalendar.vue')['default']
-    DayCalendar: typeof import('./components/DayCalendar.vue')['default']
     FieldSheet: typeof import('./components/FieldSheet.vue')['default']
     FundRecordList: typeof import('./components/FundRecordList.vue')['default']
     ImageUploader: typeof import('./components/ImageUploader.vue')['default']
