@@ -66,7 +66,6 @@ export function iconFontAfterPaint(): Plugin {
 // rewritten from the stylesheet's folder to the document's; `data-from` names the file it was made of.
 export function inlineEntryStylesheet(): Plugin {
   const LINK = /<link rel="stylesheet"[^>]*? href="\.\/([^"]+\.css)"[^>]*>/g
-  const RELATIVE_URL = /url\((['"]?)(?![a-z][a-z0-9+.-]*:|\/|#)(?:\.\/)?/gi
   const inlined = new Set<string>()
   return {
     name: 'inline-entry-stylesheet',
@@ -79,14 +78,10 @@ export function inlineEntryStylesheet(): Plugin {
       handler(html, { bundle }) {
         if (!bundle) return html
         return html.replace(LINK, (tag, file: string) => {
-          const asset = Object.hasOwn(bundle, file) ? bundle[file] : undefined
+          const asset = bundleItem(bundle, file)
           if (asset?.type !== 'asset') return tag
           inlined.add(file)
-          const folder = file.slice(0, file.lastIndexOf('/') + 1)
-          const source = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source)
-          const css = source
-            .replace(RELATIVE_URL, (_, quote: string) => `url(${quote}${folder}`)
-            .replace(/<\/style/gi, '<\\/style')
+          const css = documentRelative(assetText(asset), file).replace(/<\/style/gi, '<\\/style')
           return `<style data-from="${file}">${css}</style>`
         })
       },
@@ -229,9 +224,12 @@ export function bundlerRuntimeChunk(bundle: OutputBundle): Extract<BundleItem, {
 export function inlineRuntime(code: string, fileName: string, runtime: { fileName: string; code: string }): string {
   const from = posix.relative(posix.dirname(fileName), runtime.fileName)
   const specifier = from.startsWith('.') ? from : `./${from}`
-  const imported = new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*["']${specifier.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}["'];?`)
+  const imported = new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*["']${escaped(specifier)}["'];?`)
   const found = imported.exec(code)
-  if (!found) return code
+  if (!found) {
+    if (new RegExp(`(?:import|from)\\s*["']${escaped(specifier)}["']`).test(code)) throw new Error(`${fileName}: imports ${runtime.fileName} in a way its copy cannot take`)
+    return code
+  }
   const exported = /export\s*\{([^}]*)\}\s*;?\s*$/.exec(runtime.code)
   if (!exported) throw new Error(`${runtime.fileName}: no export list at its end`)
   const asObject = (list: string | undefined, reverse: boolean) => (list ?? '').split(',').map((item) => item.trim()).filter(Boolean).map((item) => {
@@ -242,6 +240,8 @@ export function inlineRuntime(code: string, fileName: string, runtime: { fileNam
   const copy = `const{${asObject(found[1], false)}}=(()=>{${body}return{${asObject(exported[1], true)}}})();`
   return code.slice(0, found.index) + copy + code.slice(found.index + found[0].length)
 }
+
+const escaped = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 
 export function runtimeInChunks(): Plugin {
   return {

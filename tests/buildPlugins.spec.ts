@@ -297,6 +297,10 @@ describe('the bundler\'s helpers, copied into the chunks that use them', () => {
     const code = 'import{a}from"./index.js";export const b=a;'
     expect(inlineRuntime(code, 'assets/page.js', runtime)).toBe(code)
   })
+
+  it('stops the build on an import of them it cannot replace, rather than leave it to a missing file', () => {
+    expect(() => inlineRuntime('import"./rolldown-runtime-a1.js";', 'assets/page.js', runtime)).toThrow(/rolldown-runtime-a1/)
+  })
 })
 
 describe('the entry\'s own table of the cold-start pages', () => {
