@@ -3,17 +3,14 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test } from './fixtures'
 import { allRoutes, sweepRoutes } from './sweep.ts'
+import designColours from './designColours.json' with { type: 'json' }
 
 const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
 
-// The colours the pages' designs give (texts, marks and the surfaces they sit on). A contrast finding
-// is allowed only where both of its colours are among these: the brand's own look stays as designed.
-const DESIGN_COLOURS = new Set([
-  '#999999', '#1778fb', '#fe5921', '#bfbfbf', '#d6d6d6', '#1f1613', '#333333', '#f22d37',
-  '#ffffff', '#fbfbfb', '#f1f1f1', '#f2f2f2', '#3d5bfd',
-  // the dark text at the half opacity that a sliding tab bar gives its tabs other than the current one
-  '#8f8b89',
-])
+// The colours the pages' designs give (texts, marks and the surfaces they sit on; among them the dark
+// tab text at the half opacity a sliding tab bar gives its other tabs, #8f8b89). A contrast finding is
+// allowed only where both of its colours are among these: the brand's own look stays as designed.
+const DESIGN_COLOURS = new Set(designColours)
 
 // Pages checked at once, each lane in its own browser context.
 const LANES = 4
