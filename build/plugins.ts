@@ -467,10 +467,10 @@ export function preloadColdStartPage(options: ColdStartOptions): Plugin {
   }
 }
 
-// A page opened cold needs the entry, the page table and what the page imports. Left to itself the
-// bundler cuts what pages share into one chunk per set of pages that use it, and a page such as the
-// order tab then needs some forty small files: on a link that carries a handful at a time, each wave of
-// them costs a round trip. For the pages a run is likely to open on, each module goes with the first of
+// A page opened cold needs the entry and what the page imports. Left to itself the bundler cuts what
+// pages share into one chunk per set of pages that use it, and a page such as the order tab then needed
+// some forty small files: on a link that carries a handful at a time, each wave of them costs a round
+// trip. For the pages a run is likely to open on, each module goes with the first of
 // them that uses it, in their order of use: the most used pages need only their own chunk, and a page
 // further down needs its own and those of the pages before it that it shares code with.
 //
