@@ -15,9 +15,13 @@ test('the my tab shows the account and the wallet, opens the about page and the 
   await expect(mine.locator('.mine__uid')).toHaveText('UID:10086')
   await expect(mine.locator('.mine__value')).toHaveText(['￥326.80', '￥1500.00', '￥45.50'])
   await expect(mine.locator('.mine__amount')).toHaveText('￥2680.35')
-  // Our own packaged pictures load: the gear and every menu icon.
-  for (const picture of await mine.locator('.mine__setting, .mine__cell-icon').all()) {
-    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  // Our own packaged pictures show: the gear loads, and every menu icon is drawn from its vector picture.
+  await expect.poll(() => mine.locator('.mine__setting').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  const icons = await mine.locator('.mine__cell-icon').all()
+  expect(icons).toHaveLength(5)
+  for (const icon of icons) {
+    await expect.poll(async () => (await icon.boundingBox())?.width ?? 0).toBeGreaterThan(0)
+    await expect(icon.locator('path, rect, circle').first()).toBeAttached()
   }
 
   await mine.locator('.x-cell-item', { hasText: '关于我们' }).click()
