@@ -151,8 +151,12 @@ export function stylesInChunks(): Plugin {
           chunk.code = dropPreloads(chunk.code, chunk.fileName, moved)
           for (const file of moved) chunk.viteMetadata?.importedCss.delete(file)
         }
-        const manifest = bundleItem(bundle, '.vite/manifest.json')
-        if (manifest?.type === 'asset') manifest.source = withoutStylesheets(assetText(manifest), moved)
+        editManifest(bundle, (entries) => {
+          for (const entry of Object.values(entries)) {
+            entry.css = entry.css?.filter((file) => !moved.has(file))
+            if (entry.css?.length === 0) delete entry.css
+          }
+        })
       },
     },
   }
@@ -196,14 +200,15 @@ export function styleInjection(css: string): string {
   return `document.head.appendChild(Object.assign(document.createElement("style"),{textContent:${JSON.stringify(css)}}));\n`
 }
 
-function withoutStylesheets(manifest: string, moved: ReadonlySet<string>): string {
-  const entries = JSON.parse(manifest) as Record<string, { css?: string[] }>
-  for (const entry of Object.values(entries)) {
-    if (!entry.css) continue
-    entry.css = entry.css.filter((file) => !moved.has(file))
-    if (entry.css.length === 0) delete entry.css
-  }
-  return JSON.stringify(entries, null, 2)
+interface ManifestEntry { file?: string; css?: string[]; imports?: string[] }
+
+/** Change the build manifest (written for the bench) as the bundle has changed; nothing without one. */
+function editManifest(bundle: OutputBundle, edit: (entries: Record<string, ManifestEntry>) => void): void {
+  const manifest = bundleItem(bundle, '.vite/manifest.json')
+  if (manifest?.type !== 'asset') return
+  const entries = JSON.parse(assetText(manifest)) as Record<string, ManifestEntry>
+  edit(entries)
+  manifest.source = JSON.stringify(entries, null, 2)
 }
 
 // The bundler's helpers (CommonJS interop, namespace objects) come as a chunk of their own that most
@@ -259,23 +264,17 @@ export function runtimeInChunks(): Plugin {
           chunk.code = dropPreloads(inlineRuntime(chunk.code, chunk.fileName, runtime), chunk.fileName, gone)
           chunk.imports = chunk.imports.filter((file) => file !== runtime.fileName)
         }
-        const manifest = bundleItem(bundle, '.vite/manifest.json')
-        if (manifest?.type === 'asset') manifest.source = withoutChunk(assetText(manifest), runtime.fileName)
+        editManifest(bundle, (entries) => {
+          const keys = new Set(Object.entries(entries).filter(([, entry]) => entry.file === runtime.fileName).map(([key]) => key))
+          for (const key of keys) Reflect.deleteProperty(entries, key)
+          for (const entry of Object.values(entries)) {
+            entry.imports = entry.imports?.filter((key) => !keys.has(key))
+            if (entry.imports?.length === 0) delete entry.imports
+          }
+        })
       },
     },
   }
-}
-
-function withoutChunk(manifest: string, fileName: string): string {
-  const entries = JSON.parse(manifest) as Record<string, { file?: string; imports?: string[] }>
-  const keys = new Set(Object.entries(entries).filter(([, entry]) => entry.file === fileName).map(([key]) => key))
-  for (const key of keys) Reflect.deleteProperty(entries, key)
-  for (const entry of Object.values(entries)) {
-    if (!entry.imports) continue
-    entry.imports = entry.imports.filter((key) => !keys.has(key))
-    if (entry.imports.length === 0) delete entry.imports
-  }
-  return JSON.stringify(entries, null, 2)
 }
 
 // The entry holds what nearly every page runs: the framework, the UI kit's components and the first

@@ -29,7 +29,7 @@ export {
 } from './lifecycle'
 export { appEvents } from './events'
 export { whenPageSettled } from './background'
-export { closeOnBack } from './overlays'
+export { closeOnBack, openedOnce } from './overlays'
 export { pictureAddress, vectorCopies, type InlinePictures, type VectorCopies } from './pictures'
 export { default as PackagedPicture } from './PackagedPicture.vue'
 export { default as AppShell } from './AppShell.vue'

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { AppShell, boot, closeOnBack, getCurrentPages, navigateTo } from './index'
-import { openOverlay } from './overlays'
+import { openOverlay, openedOnce } from './overlays'
 import { resetStack } from './stack'
 
 vi.mock('./loader', () => ({
@@ -111,5 +111,21 @@ describe('the back key and what is open over a page', () => {
     expect(close).toHaveBeenCalledOnce()
     release()
     expect(paths()).toEqual(['pages/home/orderManagement'])
+  })
+})
+
+describe('opened once', () => {
+  it('is false until the first opening, then stays true through closing and reopening', async () => {
+    const shown = ref(false)
+    const opened = openedOnce(shown)
+    expect(opened.value).toBe(false)
+    shown.value = true
+    // at once, in the same draw as the opening
+    expect(opened.value).toBe(true)
+    shown.value = false
+    await nextTick()
+    expect(opened.value).toBe(true)
+    shown.value = true
+    expect(opened.value).toBe(true)
   })
 })

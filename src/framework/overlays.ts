@@ -1,4 +1,4 @@
-import { getCurrentInstance, onBeforeUnmount, watch, type Ref } from 'vue'
+import { computed, getCurrentInstance, onBeforeUnmount, watch, type Ref } from 'vue'
 
 // What lies open over a page: popups, sheets, calendars, pickers, dialogs, picture viewers. The back key
 // closes the newest one over the top page before it goes back a page.
@@ -77,4 +77,14 @@ export function closeOnBack(shown: Ref<boolean>): void {
     }
   }, { immediate: true, flush: 'sync' })
   if (getCurrentInstance()) onBeforeUnmount(forget)
+}
+
+/**
+ * True from the first time `shown` (a popup's v-model:show) is, and from then on: a popup that is loaded
+ * when it is first opened is drawn with that opening and stays for its closing animation and the next
+ * opening.
+ */
+export function openedOnce(shown: Readonly<Ref<boolean>>): Readonly<Ref<boolean>> {
+  let opened = false
+  return computed(() => (opened ||= shown.value))
 }
